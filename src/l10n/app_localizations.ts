@@ -1,4 +1,5 @@
 import { type CommonTexts, commonAr, commonEn } from './texts/common';
+import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
 
 export type LocaleName = 'en' | 'ar';
 
@@ -10,18 +11,21 @@ export interface L10n {
   readonly localeName: LocaleName;
   readonly isRtl: boolean;
   readonly common: CommonTexts;
+  readonly dialogs: DialogsTexts;
 }
 
 export const L10nEn: L10n = Object.freeze({
   localeName: 'en',
   isRtl: false,
   common: commonEn,
+  dialogs: dialogsEn,
 });
 
 export const L10nAr: L10n = Object.freeze({
   localeName: 'ar',
   isRtl: true,
   common: commonAr,
+  dialogs: dialogsAr,
 });
 
 export function lookupL10n(languageCode: string): L10n {

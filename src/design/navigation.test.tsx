@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { L10nEn } from '../l10n/app_localizations';
+import { L10nScope } from '../l10n/l10n_context';
+import { confirmDialog, type Navigator, NavigatorHost, useNavigator } from './navigation';
+
+function mount(): () => Navigator {
+  let nav: Navigator | null = null;
+  function Grab() {
+    nav = useNavigator();
+    return <p>root</p>;
+  }
+  render(
+    <L10nScope l10n={L10nEn}>
+      <NavigatorHost>
+        <Grab />
+      </NavigatorHost>
+    </L10nScope>,
+  );
+  return () => nav!;
+}
+
+describe('NavigatorHost', () => {
+  it('promises the value a page is closed with', async () => {
+    const nav = mount();
+    let result: Promise<string | undefined> | null = null;
+    act(() => {
+      result = nav().push<string>(({ close }) => <button onClick={() => close('done')}>finish</button>);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'finish' }));
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('closes only the top layer on a browser back, dismissed with undefined', async () => {
+    const nav = mount();
+    let lower: Promise<unknown> | null = null;
+    let upper: Promise<unknown> | null = null;
+    act(() => {
+      lower = nav().push(() => <p>lower page</p>);
+      upper = nav().sheet(() => <p>upper sheet</p>);
+    });
+    await screen.findByText('upper sheet');
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await expect(upper).resolves.toBeUndefined();
+    let lowerSettled = false;
+    void lower!.then(() => (lowerSettled = true));
+    await Promise.resolve();
+    expect(lowerSettled).toBe(false);
+    act(() => nav().popToFirst());
+    await expect(lower).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['Cancel', false],
+    ['Remove', true],
+  ])('confirmDialog answers %s with %s', async (button, expected) => {
+    const nav = mount();
+    let answer: Promise<boolean> | null = null;
+    act(() => {
+      answer = confirmDialog(nav(), L10nEn, { title: 'Remove it?', confirm: 'Remove', danger: true });
+    });
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByText('Remove it?')).toBeNull());
+  });
+});

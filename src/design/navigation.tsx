@@ -1,0 +1,239 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer, Slide } from '@mui/material';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { L10n } from '../l10n/app_localizations';
+import { backButton } from '../platform/back_button';
+
+/**
+ * The one stack of everything that opens above a screen: full-screen pages,
+ * bottom sheets and dialogs. Each layer promises the value it was closed with
+ * (undefined when it was dismissed). The browser's back button and Android's
+ * back action close the top layer.
+ */
+
+export interface LayerHandle<T> {
+  close(value?: T): void;
+}
+
+export type LayerRender<T> = (handle: LayerHandle<T>) => ReactNode;
+
+type LayerKind = 'page' | 'sheet' | 'dialog';
+
+interface Layer {
+  readonly id: number;
+  readonly kind: LayerKind;
+  readonly render: LayerRender<unknown>;
+  readonly resolve: (value: unknown) => void;
+  readonly open: boolean;
+}
+
+export interface Navigator {
+  push<T>(render: LayerRender<T>): Promise<T | undefined>;
+  sheet<T>(render: LayerRender<T>): Promise<T | undefined>;
+  dialog<T>(render: LayerRender<T>): Promise<T | undefined>;
+  /** Closes the top layer as if dismissed; false when nothing is open. */
+  pop(): boolean;
+  /** Closes every layer, so the screen under them is on top again. */
+  popToFirst(): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+const HISTORY_MARK = 'zemvoraLayer';
+
+export function NavigatorHost({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState<readonly Layer[]>([]);
+  const layersRef = useRef(layers);
+  layersRef.current = layers;
+  const nextId = useRef(1);
+  // History entries that our own closing removes; their popstate is not a back press.
+  const ownBacks = useRef(0);
+
+  const finish = useCallback((id: number, value: unknown, fromHistory: boolean) => {
+    const layer = layersRef.current.find((l) => l.id === id && l.open);
+    if (!layer) return;
+    layersRef.current = layersRef.current.map((l) => (l.id === id ? { ...l, open: false } : l));
+    setLayers(layersRef.current);
+    layer.resolve(value);
+    if (!fromHistory && hasHistory()) {
+      ownBacks.current += 1;
+      window.history.back();
+    }
+  }, []);
+
+  const remove = useCallback((id: number) => {
+    layersRef.current = layersRef.current.filter((l) => l.id !== id);
+    setLayers(layersRef.current);
+  }, []);
+
+  const navigator = useMemo<Navigator>(() => {
+    const open = <T,>(kind: LayerKind, render: LayerRender<T>) =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId.current++;
+        const layer: Layer = {
+          id,
+          kind,
+          render: render as LayerRender<unknown>,
+          resolve: resolve as (value: unknown) => void,
+          open: true,
+        };
+        layersRef.current = [...layersRef.current, layer];
+        setLayers(layersRef.current);
+        if (hasHistory()) window.history.pushState({ [HISTORY_MARK]: id }, '');
+      });
+    const topOpen = () => [...layersRef.current].reverse().find((l) => l.open);
+    return {
+      push: (render) => open('page', render),
+      sheet: (render) => open('sheet', render),
+      dialog: (render) => open('dialog', render),
+      pop: () => {
+        const top = topOpen();
+        if (!top) return false;
+        finish(top.id, undefined, false);
+        return true;
+      },
+      popToFirst: () => {
+        for (const layer of [...layersRef.current].reverse()) {
+          if (layer.open) finish(layer.id, undefined, false);
+        }
+      },
+    };
+  }, [finish]);
+
+  useEffect(() => {
+    if (!hasHistory()) return;
+    const onPopState = () => {
+      if (ownBacks.current > 0) {
+        ownBacks.current -= 1;
+        return;
+      }
+      const top = [...layersRef.current].reverse().find((l) => l.open);
+      if (top) finish(top.id, undefined, true);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [finish]);
+
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    void backButton().then((button) => {
+      if (!cancelled) stop = button.listen(() => navigator.pop());
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, [navigator]);
+
+  const topPageIndex = layers.findLastIndex((l) => l.kind === 'page' && l.open);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ height: '100%' }} inert={topPageIndex >= 0 || undefined}>
+        {children}
+      </Box>
+      {layers.map((layer, index) => {
+        const handle: LayerHandle<unknown> = { close: (value) => finish(layer.id, value, false) };
+        const dismiss = () => finish(layer.id, undefined, false);
+        const onExited = () => remove(layer.id);
+        switch (layer.kind) {
+          case 'page':
+            return (
+              <Slide key={layer.id} in={layer.open} direction="up" appear onExited={onExited}>
+                <Box
+                  role="region"
+                  inert={index < topPageIndex || undefined}
+                  sx={{
+                    position: 'fixed',
+                    inset: 0,
+                    zIndex: 1200,
+                    bgcolor: 'background.default',
+                    overflow: 'auto',
+                  }}
+                >
+                  {layer.render(handle)}
+                </Box>
+              </Slide>
+            );
+          case 'sheet':
+            return (
+              <Drawer
+                key={layer.id}
+                anchor="bottom"
+                open={layer.open}
+                onClose={dismiss}
+                slotProps={{
+                  transition: { onExited },
+                  paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92%' } },
+                }}
+              >
+                {layer.render(handle)}
+              </Drawer>
+            );
+          default:
+            return (
+              <Dialog
+                key={layer.id}
+                open={layer.open}
+                onClose={dismiss}
+                fullWidth
+                maxWidth="xs"
+                slotProps={{ transition: { onExited } }}
+              >
+                {layer.render(handle)}
+              </Dialog>
+            );
+        }
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+function hasHistory(): boolean {
+  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator called outside NavigatorHost');
+  return navigator;
+}
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly body?: string;
+  readonly confirm: string;
+  /** A destructive action: the confirm button takes the danger colour. */
+  readonly danger?: boolean;
+}
+
+/** Asks first; true only when the user confirmed. */
+export async function confirmDialog(nav: Navigator, l: L10n, options: ConfirmOptions): Promise<boolean> {
+  const answer = await nav.dialog<boolean>(({ close }) => (
+    <>
+      <DialogTitle>{options.title}</DialogTitle>
+      {options.body ? <DialogContent>{options.body}</DialogContent> : null}
+      <DialogActions>
+        <Button onClick={() => close(false)}>{l.dialogs.cancel}</Button>
+        <Button
+          variant="contained"
+          color={options.danger ? 'error' : 'primary'}
+          onClick={() => close(true)}
+          autoFocus
+        >
+          {options.confirm}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
