@@ -6,12 +6,14 @@ import { L10nEn } from '../l10n/app_localizations';
 import { L10nScope } from '../l10n/l10n_context';
 import { confirmDialog, type Navigator, NavigatorHost, useNavigator } from './navigation';
 
+let nav: Navigator | null = null;
+
+function Grab() {
+  nav = useNavigator();
+  return <p>root</p>;
+}
+
 function mount(): () => Navigator {
-  let nav: Navigator | null = null;
-  function Grab() {
-    nav = useNavigator();
-    return <p>root</p>;
-  }
   render(
     <L10nScope l10n={L10nEn}>
       <NavigatorHost>
@@ -27,7 +29,11 @@ describe('NavigatorHost', () => {
     const nav = mount();
     let result: Promise<string | undefined> | null = null;
     act(() => {
-      result = nav().push<string>(({ close }) => <button onClick={() => close('done')}>finish</button>);
+      result = nav().push<string>(({ close }) => (
+        <button type="button" onClick={() => close('done')}>
+          finish
+        </button>
+      ));
     });
     await userEvent.click(await screen.findByRole('button', { name: 'finish' }));
     await expect(result).resolves.toBe('done');
