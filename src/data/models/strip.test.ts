@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError } from './json';
+import { LoadLevel, Outlet, Strip } from './strip';
+
+const outlet = (fields: Record<string, unknown>) => Outlet.fromJson({ n: 1, ...fields });
+
+describe('Strip.fromJson', () => {
+  it('needs a text mac', () => {
+    expect(() => Strip.fromJson({})).toThrow(FormatError);
+    expect(() => Strip.fromJson({ mac: 12 })).toThrow(FormatError);
+  });
+
+  it('gives the defaults for a strip with only a mac', () => {
+    const strip = Strip.fromJson({ mac: 'AABBCCDDEEFF' });
+    expect({ ...strip }).toEqual({
+      currentA: null,
+      loadLevel: LoadLevel.normal,
+      overloadShed: false,
+      shedAmps: 13,
+      mac: 'AABBCCDDEEFF',
+      name: null,
+      model: '',
+      fw: '',
+      online: false,
+      since: null,
+      voltage: null,
+      rssi: null,
+      outlets: [],
+      ratedW: 3520,
+      recommendedW: 3000,
+      reconnects24h: 0,
+    });
+  });
+
+  it('reads every field and sorts the outlets by number', () => {
+    const strip = Strip.fromJson({
+      mac: 'AA:BB',
+      name: 'Desk',
+      model: 'lgutap',
+      fw: '1.2',
+      online: true,
+      since: 1_700_000_000.5,
+      voltage: 229.5,
+      current_a: 1.25,
+      rssi: -61.7,
+      load_level: 'danger',
+      overload_shed: true,
+      shed_amps: 10.5,
+      rated_w: 2500,
+      recommended_w: 2000,
+      reconnects_24h: 3,
+      outlets: [{ n: 3 }, { n: 1 }, { n: 4 }, { n: 2 }],
+    });
+    expect(strip.outlets.map((o) => o.n)).toEqual([1, 2, 3, 4]);
+    expect(strip.since).toEqual(new Date(1_700_000_000_000));
+    expect(strip.rssi).toBe(-61);
+    expect(strip.loadLevel).toBe(LoadLevel.danger);
+    expect([strip.online, strip.overloadShed, strip.shedAmps, strip.reconnects24h]).toEqual([
+      true,
+      true,
+      10.5,
+      3,
+    ]);
+  });
+
+  it.each([
+    ['high', LoadLevel.high],
+    ['HIGH', LoadLevel.normal],
+    [2, LoadLevel.normal],
+    [undefined, LoadLevel.normal],
+  ])('load level %j reads as %s', (value, expected) => {
+    expect(Strip.fromJson({ mac: 'm', load_level: value }).loadLevel).toBe(expected);
+  });
+
+  it('reads the text "true" as offline', () => {
+    expect(Strip.fromJson({ mac: 'm', online: 'true' }).online).toBe(false);
+  });
+
+  it.each([
+    ['an outlet without a number', { outlets: [{}] }],
+    ['a null outlet', { outlets: [null] }],
+    ['a text in a number field of an outlet', { outlets: [{ n: 1, power_w: '5' }] }],
+    ['a number as name', { name: 5 }],
+  ])('rejects the whole strip for %s', (_, fields) => {
+    expect(() => Strip.fromJson({ mac: 'm', ...fields })).toThrow(FormatError);
+  });
+});
+
+describe('derived values', () => {
+  const strip = Strip.fromJson({
+    mac: 'AABBCCDDEEFF',
+    outlets: [
+      { n: 1, on: true, power_w: 100 },
+      { n: 2, on: false, power_w: 50 },
+      { n: 3, on: true, power_w: 20 },
+      { n: 4 },
+    ],
+  });
+
+  it('counts and sums only the outlets that are on', () => {
+    expect(strip.onCount).toBe(2);
+    expect(strip.anyOn).toBe(true);
+    expect(strip.powerW).toBe(120);
+    expect(Strip.fromJson({ mac: 'm' }).anyOn).toBe(false);
+  });
+
+  it('gives the short id and looks outlets up by number', () => {
+    expect(strip.shortId).toBe('EEFF');
+    expect(Strip.fromJson({ mac: 'AB' }).shortId).toBe('AB');
+    expect(strip.outlet(3).powerW).toBe(20);
+    expect(() => strip.outlet(7)).toThrow();
+  });
+
+  it.each([
+    ['"0"', '0', false],
+    ['"on"', 'on', false],
+    ['"off"', 'off', false],
+    ['false', false, false],
+    ['null', null, false],
+    ['"1"', '1', true],
+    ['1', 1, true],
+    ['"alarm"', 'alarm', true],
+    ['true', true, true],
+  ])('an overload or overheat of %s is a fault: %s', (_, value, fault) => {
+    expect(outlet({ overload: value }).hasFault).toBe(fault);
+    expect(outlet({ overheat: value }).hasFault).toBe(fault);
+    expect(Strip.fromJson({ mac: 'm', outlets: [{ n: 1, overheat: value }] }).hasFault).toBe(fault);
+  });
+
+  it('keeps the text form of alarm values', () => {
+    expect([outlet({ overload: 0 }).overload, outlet({ overload: true }).overload]).toEqual(['0', 'true']);
+    expect(outlet({}).overheat).toBeNull();
+  });
+
+  it('knows a router by its exact kind', () => {
+    expect(outlet({ kind: 'router' }).isRouter).toBe(true);
+    expect(outlet({ kind: 'Router' }).isRouter).toBe(false);
+  });
+});
+
+describe('copies', () => {
+  it('drops the power of an outlet that is or becomes off', () => {
+    expect(outlet({ on: true, power_w: 60 }).copyWith({ on: false }).powerW).toBe(0);
+    expect(outlet({ on: false, power_w: 2 }).copyWith({ name: 'Lamp' }).powerW).toBe(0);
+    expect(outlet({ on: true, power_w: 60 }).copyWith({ locked: true }).powerW).toBe(60);
+  });
+
+  it('clears an outlet kind through its function and keeps readings', () => {
+    const copy = outlet({ kind: 'tv', energy_kwh: 4, temp_c: 31, overload: '1' }).copyWith({
+      kind: () => null,
+    });
+    expect(copy.kind).toBeNull();
+    expect([copy.energyKwh, copy.tempC, copy.overload, copy.hasFault]).toEqual([4, 31, '1', true]);
+    expect(outlet({ kind: 'tv' }).copyWith({ on: true }).kind).toBe('tv');
+  });
+
+  it('keeps a strip name that is not given and every unchanged field', () => {
+    const strip = Strip.fromJson({ mac: 'm', name: 'Desk', voltage: 230, outlets: [{ n: 1 }] });
+    const copy = strip.copyWith({ shedAmps: 9, overloadShed: true });
+    expect([copy.name, copy.voltage, copy.shedAmps, copy.overloadShed]).toEqual(['Desk', 230, 9, true]);
+    expect(copy.outlets).toBe(strip.outlets);
+    expect(strip.copyWith({ name: 'Hall' }).name).toBe('Hall');
+  });
+});

@@ -1,0 +1,282 @@
+import {
+  type JsonObject,
+  readBool,
+  readDouble,
+  readDoubleOrNull,
+  readInt,
+  readIntOrNull,
+  readObjectList,
+  readText,
+  readTextOrNull,
+  readTimeOrNull,
+  requireInt,
+  requireText,
+} from './json';
+
+export const LoadLevel = {
+  normal: 'normal',
+  high: 'high',
+  danger: 'danger',
+  emergency: 'emergency',
+} as const;
+export type LoadLevel = (typeof LoadLevel)[keyof typeof LoadLevel];
+
+/** Every level from the mildest to the worst. */
+export const loadLevels: readonly LoadLevel[] = [
+  LoadLevel.normal,
+  LoadLevel.high,
+  LoadLevel.danger,
+  LoadLevel.emergency,
+];
+
+/** Anything that names no level exactly (another case, a number, nothing) reads as normal. */
+export function parseLoadLevel(value: unknown): LoadLevel {
+  return typeof value === 'string' && (loadLevels as readonly string[]).includes(value)
+    ? (value as LoadLevel)
+    : LoadLevel.normal;
+}
+
+/** The text form of an alarm value of any JSON type; null stays null. */
+function readAlarm(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/**
+ * The values that mean "no alarm". A false (JSON false, kept as the text "false") is among them: a
+ * service that reports a cleared alarm that way must not flag a healthy outlet as faulty.
+ */
+const _quietAlarmValues = new Set(['0', 'on', 'off', 'false']);
+
+function _alarm(value: string | null): boolean {
+  return value !== null && !_quietAlarmValues.has(value);
+}
+
+export interface OutletFields {
+  readonly n: number;
+  readonly keepOn: boolean;
+  readonly offWhenDone: boolean;
+  readonly kind: string | null;
+  readonly on: boolean;
+  readonly name: string | null;
+  readonly icon: string | null;
+  readonly locked: boolean;
+  readonly powerW: number;
+  readonly energyKwh: number;
+  readonly tempC: number | null;
+  readonly currentA: number | null;
+  readonly overload: string | null;
+  readonly overheat: string | null;
+}
+
+export interface OutletChanges {
+  readonly on?: boolean;
+  readonly name?: string;
+  readonly locked?: boolean;
+  /** Yields the new kind, so that the kind can be cleared to null. */
+  readonly kind?: () => string | null;
+  readonly offWhenDone?: boolean;
+  readonly keepOn?: boolean;
+}
+
+export class Outlet implements OutletFields {
+  readonly n: number;
+  readonly keepOn: boolean;
+  readonly offWhenDone: boolean;
+  readonly kind: string | null;
+  readonly on: boolean;
+  readonly name: string | null;
+  readonly icon: string | null;
+  readonly locked: boolean;
+  readonly powerW: number;
+  readonly energyKwh: number;
+  readonly tempC: number | null;
+  readonly currentA: number | null;
+  readonly overload: string | null;
+  readonly overheat: string | null;
+
+  constructor(fields: OutletFields) {
+    this.n = fields.n;
+    this.keepOn = fields.keepOn;
+    this.offWhenDone = fields.offWhenDone;
+    this.kind = fields.kind;
+    this.on = fields.on;
+    this.name = fields.name;
+    this.icon = fields.icon;
+    this.locked = fields.locked;
+    this.powerW = fields.powerW;
+    this.energyKwh = fields.energyKwh;
+    this.tempC = fields.tempC;
+    this.currentA = fields.currentA;
+    this.overload = fields.overload;
+    this.overheat = fields.overheat;
+  }
+
+  static fromJson(json: JsonObject): Outlet {
+    return new Outlet({
+      n: requireInt(json, 'n'),
+      keepOn: readBool(json, 'keep_on'),
+      offWhenDone: readBool(json, 'off_when_done'),
+      kind: readTextOrNull(json, 'kind'),
+      on: readBool(json, 'on'),
+      name: readTextOrNull(json, 'name'),
+      icon: readTextOrNull(json, 'icon'),
+      locked: readBool(json, 'locked'),
+      powerW: readDouble(json, 'power_w', 0),
+      energyKwh: readDouble(json, 'energy_kwh', 0),
+      tempC: readIntOrNull(json, 'temp_c'),
+      currentA: readDoubleOrNull(json, 'current_a'),
+      overload: readAlarm(json, 'overload'),
+      overheat: readAlarm(json, 'overheat'),
+    });
+  }
+
+  get isRouter(): boolean {
+    return this.kind === 'router';
+  }
+
+  get hasFault(): boolean {
+    return _alarm(this.overload) || _alarm(this.overheat);
+  }
+
+  /** An outlet that is off draws nothing, so the copy's power follows its relay state. */
+  copyWith(changes: OutletChanges): Outlet {
+    const on = changes.on ?? this.on;
+    return new Outlet({
+      ...this,
+      on,
+      name: changes.name ?? this.name,
+      locked: changes.locked ?? this.locked,
+      kind: changes.kind ? changes.kind() : this.kind,
+      offWhenDone: changes.offWhenDone ?? this.offWhenDone,
+      keepOn: changes.keepOn ?? this.keepOn,
+      powerW: on ? this.powerW : 0,
+    });
+  }
+}
+
+export interface StripFields {
+  readonly currentA: number | null;
+  readonly loadLevel: LoadLevel;
+  readonly overloadShed: boolean;
+  readonly shedAmps: number;
+  readonly mac: string;
+  readonly name: string | null;
+  readonly model: string;
+  readonly fw: string;
+  readonly online: boolean;
+  readonly since: Date | null;
+  readonly voltage: number | null;
+  readonly rssi: number | null;
+  readonly outlets: readonly Outlet[];
+  readonly ratedW: number;
+  readonly recommendedW: number;
+  readonly reconnects24h: number;
+}
+
+export interface StripChanges {
+  /** A name that is not given keeps the old one; this cannot clear it. */
+  readonly name?: string;
+  readonly outlets?: readonly Outlet[];
+  readonly overloadShed?: boolean;
+  readonly shedAmps?: number;
+}
+
+export class Strip implements StripFields {
+  readonly currentA: number | null;
+  readonly loadLevel: LoadLevel;
+  readonly overloadShed: boolean;
+  readonly shedAmps: number;
+  readonly mac: string;
+  readonly name: string | null;
+  readonly model: string;
+  readonly fw: string;
+  readonly online: boolean;
+  readonly since: Date | null;
+  readonly voltage: number | null;
+  readonly rssi: number | null;
+  readonly outlets: readonly Outlet[];
+  readonly ratedW: number;
+  readonly recommendedW: number;
+  readonly reconnects24h: number;
+
+  constructor(fields: StripFields) {
+    this.currentA = fields.currentA;
+    this.loadLevel = fields.loadLevel;
+    this.overloadShed = fields.overloadShed;
+    this.shedAmps = fields.shedAmps;
+    this.mac = fields.mac;
+    this.name = fields.name;
+    this.model = fields.model;
+    this.fw = fields.fw;
+    this.online = fields.online;
+    this.since = fields.since;
+    this.voltage = fields.voltage;
+    this.rssi = fields.rssi;
+    this.outlets = fields.outlets;
+    this.ratedW = fields.ratedW;
+    this.recommendedW = fields.recommendedW;
+    this.reconnects24h = fields.reconnects24h;
+  }
+
+  static fromJson(json: JsonObject): Strip {
+    const outlets = readObjectList(json, 'outlets').map(Outlet.fromJson);
+    return new Strip({
+      currentA: readDoubleOrNull(json, 'current_a'),
+      loadLevel: parseLoadLevel(json.load_level),
+      overloadShed: readBool(json, 'overload_shed'),
+      shedAmps: readDouble(json, 'shed_amps', 13),
+      mac: requireText(json, 'mac'),
+      name: readTextOrNull(json, 'name'),
+      model: readText(json, 'model', ''),
+      fw: readText(json, 'fw', ''),
+      online: readBool(json, 'online'),
+      since: readTimeOrNull(json, 'since'),
+      voltage: readDoubleOrNull(json, 'voltage'),
+      rssi: readIntOrNull(json, 'rssi'),
+      outlets: outlets.sort((a, b) => a.n - b.n),
+      ratedW: readDouble(json, 'rated_w', 3520),
+      recommendedW: readDouble(json, 'recommended_w', 3000),
+      reconnects24h: readInt(json, 'reconnects_24h', 0),
+    });
+  }
+
+  get onCount(): number {
+    return this.outlets.filter((o) => o.on).length;
+  }
+
+  get anyOn(): boolean {
+    return this.onCount > 0;
+  }
+
+  /** Outlets that are off add nothing, whatever they report. */
+  get powerW(): number {
+    return this.outlets.reduce((sum, o) => (o.on ? sum + o.powerW : sum), 0);
+  }
+
+  get hasFault(): boolean {
+    return this.outlets.some((o) => o.hasFault);
+  }
+
+  get shortId(): string {
+    return this.mac.length < 4 ? this.mac : this.mac.slice(-4);
+  }
+
+  /** The outlet numbered `n`; a number the strip does not have is an error. */
+  outlet(n: number): Outlet {
+    const found = this.outlets.find((o) => o.n === n);
+    if (!found) throw new RangeError(`strip ${this.mac} has no outlet ${n}`);
+    return found;
+  }
+
+  copyWith(changes: StripChanges): Strip {
+    return new Strip({
+      ...this,
+      name: changes.name ?? this.name,
+      outlets: changes.outlets ?? this.outlets,
+      overloadShed: changes.overloadShed ?? this.overloadShed,
+      shedAmps: changes.shedAmps ?? this.shedAmps,
+    });
+  }
+}
