@@ -1,5 +1,7 @@
 import { type CommonTexts, commonAr, commonEn } from './texts/common';
 import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
+import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
+import { type NamesTexts, namesAr, namesEn } from './texts/names';
 
 export type LocaleName = 'en' | 'ar';
 
@@ -10,28 +12,55 @@ export type LocaleName = 'en' | 'ar';
 export interface L10n {
   readonly localeName: LocaleName;
   readonly isRtl: boolean;
+  /** Title of the switching confirmation; `name` is the outlet's or the strip's display name. */
+  confirmOnTitle(name: string): string;
+  confirmOffTitle(name: string): string;
   readonly common: CommonTexts;
   readonly dialogs: DialogsTexts;
+  readonly errors: ErrorsTexts;
+  readonly names: NamesTexts;
 }
 
 export const L10nEn: L10n = Object.freeze({
   localeName: 'en',
   isRtl: false,
+  confirmOnTitle: (name: string) => `Switch ${name} on?`,
+  confirmOffTitle: (name: string) => `Switch ${name} off?`,
   common: commonEn,
   dialogs: dialogsEn,
+  errors: errorsEn,
+  names: namesEn,
 });
 
 export const L10nAr: L10n = Object.freeze({
   localeName: 'ar',
   isRtl: true,
+  confirmOnTitle: (name: string) => `تشغّل ${name}؟`,
+  confirmOffTitle: (name: string) => `تقفل ${name}؟`,
   common: commonAr,
   dialogs: dialogsAr,
+  errors: errorsAr,
+  names: namesAr,
 });
 
-export function lookupL10n(languageCode: string): L10n {
-  if (languageCode === 'ar') return L10nAr;
-  if (languageCode === 'en') return L10nEn;
+/**
+ * The texts of a locale ("ar", "en-US", "ar_EG"), by its language after the standard replacement
+ * of deprecated codes. Only Arabic and English exist; the root view never asks for another.
+ */
+export function lookupL10n(locale: string): L10n {
+  const language = languageOf(locale);
+  if (language === 'ar') return L10nAr;
+  if (language === 'en') return L10nEn;
   throw new Error(
-    `L10n.delegate failed to load unsupported locale "${languageCode}". This is likely an issue with the app's localizations; please report it.`,
+    `L10n.delegate failed to load unsupported locale "${locale}". This is likely an issue with the app's localizations; please report it.`,
   );
+}
+
+function languageOf(locale: string): string {
+  const tag = locale.replace(/_/g, '-');
+  try {
+    return new Intl.Locale(tag).language;
+  } catch {
+    return tag.split('-')[0]!.toLowerCase();
+  }
 }

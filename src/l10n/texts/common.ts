@@ -3,12 +3,16 @@
 
 export interface CommonTexts {
   readonly appTitle: string;
+  /** The reason shown by the device's own biometric or credential prompt. */
+  readonly unlockPrompt: string;
 }
 
 export const commonEn: CommonTexts = {
   appTitle: 'Zemvora Strip',
+  unlockPrompt: 'Unlock Zemvora Strip',
 };
 
 export const commonAr: CommonTexts = {
   appTitle: 'المشترك زيمفورا',
+  unlockPrompt: 'افتح المشترك زيمفورا',
 };
