@@ -1,0 +1,26 @@
+import { runtimeKind } from '../runtime';
+
+export type HapticFeedback = 'lightImpact' | 'mediumImpact' | 'selectionClick';
+
+/** The short vibration of a tap. */
+export interface Haptics {
+  feedback(kind: HapticFeedback): Promise<void>;
+}
+
+let chosen: Promise<Haptics> | null = null;
+
+export function openHaptics(): Promise<Haptics> {
+  chosen ??= pick();
+  return chosen;
+}
+
+async function pick(): Promise<Haptics> {
+  switch (runtimeKind()) {
+    case 'native':
+      return (await import('./native')).nativeHaptics;
+    case 'web':
+      return (await import('./web')).webHaptics;
+    case 'node':
+      return new (await import('./memory')).MemoryHaptics();
+  }
+}
