@@ -1,0 +1,31 @@
+import { runtimeKind } from '../runtime';
+
+/**
+ * A small store for secrets (the bearer token): kept encrypted by a key the
+ * platform guards, never readable as plain text on disk.
+ */
+export interface SecureStore {
+  /** The value, or null when none is stored or it can no longer be decrypted. */
+  read(key: string): Promise<string | null>;
+  /** Resolves once the value is encrypted and persisted. */
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+let chosen: Promise<SecureStore> | null = null;
+
+export function openSecureStore(): Promise<SecureStore> {
+  chosen ??= pick();
+  return chosen;
+}
+
+async function pick(): Promise<SecureStore> {
+  switch (runtimeKind()) {
+    case 'native':
+      return (await import('./native')).nativeSecureStore;
+    case 'web':
+      return (await import('./web')).openWebSecureStore();
+    case 'node':
+      return new (await import('./memory')).MemorySecureStore();
+  }
+}

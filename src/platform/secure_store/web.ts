@@ -1,0 +1,135 @@
+import type { SecureStore } from './index';
+
+/**
+ * Browser secrets: AES-GCM with a key that WebCrypto generates as
+ * non-extractable and IndexedDB keeps as an opaque object, so script can use
+ * it but never read it out. Only the ciphertext lives in localStorage.
+ */
+
+export interface KeyHolder {
+  load(): Promise<CryptoKey | null>;
+  /** Fails when a key is already saved. */
+  save(key: CryptoKey): Promise<void>;
+}
+
+export interface TextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+const STORAGE_PREFIX = 'zemvora.secure.';
+const IV_BYTES = 12;
+
+export class WebSecureStore implements SecureStore {
+  constructor(
+    private readonly _key: CryptoKey,
+    private readonly _storage: TextStorage,
+  ) {}
+
+  static async open(keys: KeyHolder, storage: TextStorage): Promise<WebSecureStore> {
+    let key = await keys.load();
+    if (!key) {
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      try {
+        await keys.save(made);
+        key = made;
+      } catch (error) {
+        // Another tab saved its key first: use that one.
+        key = await keys.load();
+        if (!key) throw error;
+      }
+    }
+    return new WebSecureStore(key, storage);
+  }
+
+  async read(name: string): Promise<string | null> {
+    const stored = this._storage.getItem(STORAGE_PREFIX + name);
+    if (stored === null) return null;
+    try {
+      const bytes = fromBase64(stored);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: label(name) },
+        this._key,
+        bytes.slice(IV_BYTES),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Written under a key that is gone (site data partly cleared) or tampered with.
+      return null;
+    }
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: label(name) },
+      this._key,
+      new TextEncoder().encode(value),
+    );
+    const out = new Uint8Array(IV_BYTES + sealed.byteLength);
+    out.set(iv);
+    out.set(new Uint8Array(sealed), IV_BYTES);
+    this._storage.setItem(STORAGE_PREFIX + name, toBase64(out));
+  }
+
+  async remove(name: string): Promise<void> {
+    this._storage.removeItem(STORAGE_PREFIX + name);
+  }
+}
+
+/** Binds a ciphertext to its entry, so one secret cannot be swapped in for another. */
+function label(name: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(name);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+const DB_NAME = 'zemvora-secure';
+const DB_STORE = 'keys';
+const KEY_ID = 'main';
+
+/** Keeps the CryptoKey object itself in IndexedDB (structured clone keeps it non-extractable). */
+export const indexedDbKeyHolder: KeyHolder = {
+  load: () => withStore('readonly', (store) => store.get(KEY_ID)).then((v) => (v as CryptoKey) ?? null),
+  save: (key) => withStore('readwrite', (store) => store.add(key, KEY_ID)).then(() => {}),
+};
+
+function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(DB_STORE, mode);
+      const request = run(tx.objectStore(DB_STORE));
+      tx.oncomplete = () => {
+        db.close();
+        resolve(request.result);
+      };
+      tx.onerror = () => {
+        db.close();
+        reject(tx.error);
+      };
+    };
+  });
+}
+
+export function openWebSecureStore(): Promise<SecureStore> {
+  return WebSecureStore.open(indexedDbKeyHolder, window.localStorage);
+}
