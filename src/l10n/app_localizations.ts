@@ -2,6 +2,7 @@ import { type CommonTexts, commonAr, commonEn } from './texts/common';
 import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
 import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
 import { type NamesTexts, namesAr, namesEn } from './texts/names';
+import { type StartTexts, startAr, startEn } from './texts/start';
 
 export type LocaleName = 'en' | 'ar';
 
@@ -19,6 +20,7 @@ export interface L10n {
   readonly dialogs: DialogsTexts;
   readonly errors: ErrorsTexts;
   readonly names: NamesTexts;
+  readonly start: StartTexts;
 }
 
 export const L10nEn: L10n = Object.freeze({
@@ -30,6 +32,7 @@ export const L10nEn: L10n = Object.freeze({
   dialogs: dialogsEn,
   errors: errorsEn,
   names: namesEn,
+  start: startEn,
 });
 
 export const L10nAr: L10n = Object.freeze({
@@ -41,6 +44,7 @@ export const L10nAr: L10n = Object.freeze({
   dialogs: dialogsAr,
   errors: errorsAr,
   names: namesAr,
+  start: startAr,
 });
 
 /**
