@@ -1,3 +1,4 @@
+import { type AppliancesTexts, appliancesAr, appliancesEn } from './texts/appliances';
 import { type CommonTexts, commonAr, commonEn } from './texts/common';
 import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
 import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
@@ -16,6 +17,7 @@ export interface L10n {
   /** Title of the switching confirmation; `name` is the outlet's or the strip's display name. */
   confirmOnTitle(name: string): string;
   confirmOffTitle(name: string): string;
+  readonly appliances: AppliancesTexts;
   readonly common: CommonTexts;
   readonly dialogs: DialogsTexts;
   readonly errors: ErrorsTexts;
@@ -28,6 +30,7 @@ export const L10nEn: L10n = Object.freeze({
   isRtl: false,
   confirmOnTitle: (name: string) => `Switch ${name} on?`,
   confirmOffTitle: (name: string) => `Switch ${name} off?`,
+  appliances: appliancesEn,
   common: commonEn,
   dialogs: dialogsEn,
   errors: errorsEn,
@@ -40,6 +43,7 @@ export const L10nAr: L10n = Object.freeze({
   isRtl: true,
   confirmOnTitle: (name: string) => `تشغّل ${name}؟`,
   confirmOffTitle: (name: string) => `تقفل ${name}؟`,
+  appliances: appliancesAr,
   common: commonAr,
   dialogs: dialogsAr,
   errors: errorsAr,

@@ -1,0 +1,418 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
+import type { IconComponent } from '../icon';
+import { type Palette, withAlpha } from '../palette';
+import { numberStyle, usePalette } from '../theme';
+import { type Tone, toneColors } from '../tone';
+import { useTween } from '../tween';
+import { StripArt } from './strip_art';
+
+/** The small building blocks every screen shares. None holds app state. */
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const LONG_PRESS_MS = 500;
+
+function Dot({ color }: { color: string }) {
+  return (
+    <Box component="span" sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
+  );
+}
+
+// ---- Tone-coloured pieces ----
+
+export interface NoticeProps {
+  readonly text: string;
+  readonly tone: Tone;
+  readonly icon?: IconComponent;
+  readonly action?: ReactNode;
+}
+
+/** A tinted box with an icon and a message; the message is always in `ink`. */
+export function Notice({ text, tone, icon: Icon = InfoOutlined, action }: NoticeProps) {
+  const p = usePalette();
+  const c = toneColors(p, tone);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        borderRadius: '12px',
+        bgcolor: c.noticeBackground,
+        px: '16px',
+        py: '12px',
+      }}
+    >
+      <Icon sx={{ fontSize: 20, color: c.noticeIcon, flexShrink: 0 }} />
+      <Typography
+        component="div"
+        sx={{ marginInlineStart: '12px', flex: 1, minWidth: 0, fontSize: 14, lineHeight: 1.5, color: p.ink }}
+      >
+        {text}
+      </Typography>
+      {action != null && <Box sx={{ marginInlineStart: '8px', flexShrink: 0 }}>{action}</Box>}
+    </Box>
+  );
+}
+
+export interface StatusProps {
+  readonly label: string;
+  readonly tone: Tone;
+}
+
+/** A rounded badge with a dot and a short status text. */
+export function StatusPill({ label, tone }: StatusProps) {
+  const c = toneColors(usePalette(), tone);
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '6px',
+        borderRadius: '99px',
+        bgcolor: c.pillBackground,
+        px: '10px',
+        py: '3px',
+      }}
+    >
+      <Dot color={c.pill} />
+      <Box component="span" sx={{ fontSize: 12.5, fontWeight: 600, color: c.pill }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+/** A dot and a status text without a background. */
+export function StatusLine({ label, tone }: StatusProps) {
+  const c = toneColors(usePalette(), tone);
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '7px' }}>
+      <Dot color={c.lineDot} />
+      <Box component="span" sx={{ fontSize: 13, fontWeight: 500, color: c.lineText }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+// ---- Measured numbers ----
+
+/** The unit's font size beside a number of font size `size`. */
+export function readoutUnitSize(size: number): number {
+  return Math.min(18, Math.max(12, 0.42 * size));
+}
+
+export interface ReadoutProps {
+  /** The formatted number. */
+  readonly value: string;
+  readonly unit: string;
+  /** Font size of the number. */
+  readonly size: number;
+  readonly color?: string;
+}
+
+/**
+ * A number with its unit. The number is monospaced with tabular figures and
+ * always reads left to right; the pair follows the reading direction, so in
+ * Arabic the unit stands to the left.
+ */
+export function Readout({ value, unit, size, color }: ReadoutProps) {
+  const p = usePalette();
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-flex', alignItems: 'baseline', gap: `${0.18 * size}px`, whiteSpace: 'nowrap' }}
+    >
+      <Box
+        component="span"
+        dir="ltr"
+        sx={{ ...numberStyle, fontSize: size, fontWeight: 500, lineHeight: 1.1, color: color ?? p.ink }}
+      >
+        {value}
+      </Box>
+      {unit !== '' && (
+        <Box component="span" sx={{ fontSize: readoutUnitSize(size), fontWeight: 500, color: p.inkMuted }}>
+          {unit}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export interface AnimatedReadoutProps {
+  readonly value: number;
+  readonly unit: string;
+  readonly format: (value: number) => string;
+  readonly size: number;
+  readonly color?: string;
+}
+
+/** A `Readout` whose number counts to each new value in 450 ms; the first value shows at once. */
+export function AnimatedReadout({ value, unit, format, size, color }: AnimatedReadoutProps) {
+  const shown = useTween(value, 450);
+  return <Readout value={format(shown)} unit={unit} size={size} color={color} />;
+}
+
+export interface MetricProps {
+  readonly label: string;
+  readonly value: string;
+  readonly unit: string;
+}
+
+/** A captioned reading. */
+export function Metric({ label, value, unit }: MetricProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Typography variant="labelMedium">{label}</Typography>
+      <Box sx={{ mt: '2px' }}>
+        <Readout value={value} unit={unit} size={18} />
+      </Box>
+    </Box>
+  );
+}
+
+// ---- Layout ----
+
+export interface PanelProps {
+  readonly children?: ReactNode;
+  /** CSS padding; a number is in pixels. */
+  readonly padding?: number | string;
+}
+
+/** A bordered surface that clips its content to its rounded shape. */
+export function Panel({ children, padding = 16 }: PanelProps) {
+  const p = usePalette();
+  return (
+    <Box
+      sx={{
+        bgcolor: p.surface,
+        borderRadius: '18px',
+        border: `1px solid ${p.line}`,
+        overflow: 'hidden',
+        padding: typeof padding === 'number' ? `${padding}px` : padding,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A small caption above a group of rows. */
+export function SectionLabel({ text }: { text: string }) {
+  return (
+    <Typography
+      variant="labelMedium"
+      component="div"
+      sx={{ display: 'block', px: '20px', pt: '24px', pb: '8px' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+export interface ScreenTitleProps {
+  readonly title: string;
+  readonly action?: ReactNode;
+}
+
+/** The large title at the top of a tab, with an optional trailing icon button. */
+export function ScreenTitle({ title, action }: ScreenTitleProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pt: '16px', pb: '8px' }}>
+      <Typography variant="headlineSmall" sx={{ flex: 1, minWidth: 0 }}>
+        {title}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+export interface EmptyStateProps {
+  readonly title: string;
+  readonly body: string;
+  readonly art: ReactNode;
+  readonly action?: ReactNode;
+}
+
+/** What a screen shows while it has nothing to list. */
+export function EmptyState({ title, body, art, action }: EmptyStateProps) {
+  const p = usePalette();
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', p: '32px' }}
+    >
+      {art}
+      <Typography variant="titleMedium" sx={{ mt: '24px' }}>
+        {title}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ mt: '8px', color: p.inkMuted }}>
+        {body}
+      </Typography>
+      {action != null && <Box sx={{ mt: '24px' }}>{action}</Box>}
+    </Box>
+  );
+}
+
+// ---- Depth card ----
+
+export interface DepthLook {
+  readonly background: string;
+  readonly borderColor: string;
+  readonly shadow: string;
+}
+
+/** Fill, border and shadow of a card; a tint replaces only the fill. */
+export function depthCardLook(
+  p: Palette,
+  dark: boolean,
+  { raised, tint, borderColor }: { raised: boolean; tint?: string; borderColor?: string },
+): DepthLook {
+  const [top, bottom] = tint ? [tint, tint] : raised ? [p.cardTop, p.cardBottom] : [p.flatTop, p.flatBottom];
+  const shadow = raised
+    ? [
+        `0 2px 4px 0 ${withAlpha(p.shadow, dark ? 0.35 : 0.05)}`,
+        `0 11px 26px -10px ${withAlpha(p.shadow, dark ? 0.7 : 0.16)}`,
+      ].join(', ')
+    : 'none';
+  return {
+    background: `linear-gradient(to bottom, ${top}, ${bottom})`,
+    borderColor: borderColor ?? withAlpha(p.line, raised ? 0.75 : 0.5),
+    shadow,
+  };
+}
+
+export interface DepthCardProps {
+  readonly raised: boolean;
+  readonly children?: ReactNode;
+  readonly onTap?: () => void;
+  readonly onLongPress?: () => void;
+  readonly borderColor?: string;
+  readonly tint?: string;
+  readonly radius?: number;
+}
+
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    /** True once after a long press, so the click that ends it is not also a tap. */
+    consumeFired(): boolean {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+    handlers: onLongPress
+      ? {
+          onPointerDown: (e: PointerEvent) => {
+            if (e.button !== 0) return;
+            fired.current = false;
+            cancel();
+            timer.current = setTimeout(() => {
+              timer.current = null;
+              fired.current = true;
+              onLongPress();
+            }, LONG_PRESS_MS);
+          },
+          onPointerUp: cancel,
+          onPointerLeave: cancel,
+          onPointerCancel: cancel,
+          onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+        }
+      : {},
+  };
+}
+
+/** The app's card with a soft gradient; raised cards also cast a shadow. */
+export function DepthCard({
+  raised,
+  children,
+  onTap,
+  onLongPress,
+  borderColor,
+  tint,
+  radius = 20,
+}: DepthCardProps) {
+  const p = usePalette();
+  const dark = useTheme().palette.mode === 'dark';
+  const look = depthCardLook(p, dark, { raised, tint, borderColor });
+  const press = useLongPress(onLongPress);
+  const interactive = onTap !== undefined || onLongPress !== undefined;
+  const transition = ['border-color', 'box-shadow'].map((k) => `${k} 250ms ${EASE_OUT_CUBIC}`).join(', ');
+  return (
+    <Box
+      sx={{
+        borderRadius: `${radius}px`,
+        background: look.background,
+        border: `1px solid ${look.borderColor}`,
+        boxShadow: look.shadow,
+        transition,
+        overflow: 'hidden',
+      }}
+    >
+      {interactive ? (
+        <ButtonBase
+          component="div"
+          onClick={() => {
+            if (!press.consumeFired()) onTap?.();
+          }}
+          {...press.handlers}
+          sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: `${radius}px` }}
+        >
+          {children}
+        </ButtonBase>
+      ) : (
+        children
+      )}
+    </Box>
+  );
+}
+
+// ---- Brand ----
+
+/** The first word of a brand text and the rest after its first blank. */
+export function splitBrand(text: string): { first: string; rest: string } {
+  const i = text.indexOf(' ');
+  return i < 0 ? { first: text, rest: '' } : { first: text.slice(0, i), rest: text.slice(i + 1) };
+}
+
+export interface BrandMarkProps {
+  readonly text: string;
+  /** Size unit of the strip drawing. */
+  readonly size: number;
+  readonly fontSize: number;
+}
+
+const BRAND_OUTLETS: ReadonlySet<number> = new Set([1, 3]);
+
+/** A small strip with outlets 1 and 3 on, then the name: first word bold, the rest in `accent`. */
+export function BrandMark({ text, size, fontSize }: BrandMarkProps) {
+  const p = usePalette();
+  const { first, rest } = splitBrand(text);
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: `${0.9 * size}px` }}>
+      <StripArt onOutlets={BRAND_OUTLETS} unit={size} />
+      <Box component="span" sx={{ fontSize, lineHeight: 1.2 }}>
+        <Box component="span" sx={{ color: p.ink, fontWeight: 700 }}>
+          {first}
+        </Box>
+        {rest !== '' && (
+          <Box component="span" sx={{ color: p.accent, fontWeight: 400 }}>
+            {` ${rest}`}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
