@@ -1,0 +1,284 @@
+import { type HttpFetch, httpFetch, SocketError } from '../platform/http';
+import type { Signer } from './device_key';
+import { FormatError, isJsonObject, type JsonObject } from './models/json';
+import { type SigningSources, signedHeaders } from './signing';
+
+/** The one error type of the data layer: a short code for the screens, a message for the logs. */
+export class ApiException extends Error {
+  readonly code: string;
+  readonly status: number | null;
+
+  constructor(code: string, message: string, status: number | null = null) {
+    super(message);
+    this.name = 'ApiException';
+    this.code = code;
+    this.status = status;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.code}, ${this.message})`;
+  }
+}
+
+export function apiLog(text: string): void {
+  console.debug(`[api] ${text}`);
+}
+
+export interface ApiClientOptions extends SigningSources {
+  /** Bearer token; "" for none. Not sent when there is a key. */
+  readonly token?: string;
+  /** This device's id in the account mode. */
+  readonly deviceId?: string | null;
+  /** Signs every request: present in the account mode and while creating or linking an account. */
+  readonly key?: Signer | null;
+  /** The HTTP client; the platform's own by default. */
+  readonly fetch?: HttpFetch;
+}
+
+export interface RequestOptions {
+  /** Milliseconds until the head of the answer must have arrived; reading the body has no limit. */
+  readonly timeout?: number;
+}
+
+export interface GetOptions extends RequestOptions {
+  readonly query?: Readonly<Record<string, string>>;
+}
+
+export const defaultTimeoutMs = 8000;
+
+const _apiPrefix = '/api/v1';
+const _utf8 = new TextEncoder();
+
+// Members of request bodies whose values never reach a log line.
+const _secretMembers = new Set([
+  'token',
+  'password',
+  'pass',
+  'secret',
+  'pin',
+  'code',
+  'target',
+  'push_token',
+]);
+
+/** The JSON text of a body as it may be logged: the values of secret members masked, at any depth. */
+export function loggableBody(body: unknown): string {
+  return JSON.stringify(body, (key, value) => (_secretMembers.has(key.toLowerCase()) ? '***' : value));
+}
+
+class _HeadTimeout extends Error {}
+
+/**
+ * Sends every request of the app to the service under "/api/v1" of the server address, with the
+ * authentication of the mode: a bearer token, or the signed headers when there is a key.
+ */
+export class ApiClient {
+  /** The server address after `normalizeServer`. */
+  readonly base: string;
+  readonly token: string;
+  readonly deviceId: string | null;
+  readonly key: Signer | null;
+  private readonly _basePath: string;
+  private readonly _fetch: HttpFetch;
+  private readonly _signing: SigningSources;
+  private _closed = false;
+
+  constructor(server: string, options: ApiClientOptions = {}) {
+    this.base = ApiClient.normalizeServer(server);
+    this._basePath = _pathOf(this.base);
+    this.token = options.token ?? '';
+    this.deviceId = options.deviceId ?? null;
+    this.key = options.key ?? null;
+    this._fetch = options.fetch ?? httpFetch;
+    this._signing = { clock: options.clock, random: options.random };
+  }
+
+  /**
+   * The address the client works with: trimmed, "https://" in front when no scheme is given, one trailing
+   * "/" cut, query and fragment dropped. A text that is no address throws.
+   */
+  static normalizeServer(text: string): string {
+    const trimmed = text.trim();
+    const url = new URL(trimmed.includes('://') ? trimmed : `https://${trimmed}`);
+    const user = url.username ? `${url.username}${url.password ? `:${url.password}` : ''}@` : '';
+    return `${url.protocol}//${user}${url.host}${_cutSlash(_pathOf(url.href))}`;
+  }
+
+  /** An address under "/api/v1"; a base path typed by the user stays in front. */
+  url(path: string, query?: Readonly<Record<string, string>>): URL {
+    const url = new URL(this.base);
+    url.pathname = this._basePath + _apiPrefix + path;
+    if (query && Object.keys(query).length > 0) url.search = new URLSearchParams(query).toString();
+    return url;
+  }
+
+  get liveUrl(): URL {
+    const url = this.url('/live');
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    return url;
+  }
+
+  /** The live channel's headers: the plain ones, and signed as a GET of its address with no body. */
+  async liveHeaders(): Promise<Record<string, string>> {
+    return this._headers('GET', this.liveUrl, null);
+  }
+
+  /** An address under the base path, outside "/api/v1" (download links). */
+  resolve(path: string): URL {
+    return new URL(this._basePath + (path.startsWith('/') ? path : `/${path}`), this.base);
+  }
+
+  get(path: string, options: GetOptions = {}): Promise<unknown> {
+    return this._send('GET', path, { query: options.query, timeout: options.timeout });
+  }
+
+  post(path: string, body?: JsonObject | null, options: RequestOptions = {}): Promise<unknown> {
+    return this._send('POST', path, { body: body ?? undefined, timeout: options.timeout });
+  }
+
+  put(path: string, body: JsonObject, options: RequestOptions = {}): Promise<unknown> {
+    return this._send('PUT', path, { body, timeout: options.timeout });
+  }
+
+  patch(path: string, body: JsonObject, options: RequestOptions = {}): Promise<unknown> {
+    return this._send('PATCH', path, { body, timeout: options.timeout });
+  }
+
+  delete(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return this._send('DELETE', path, { timeout: options.timeout });
+  }
+
+  /** No request may follow; requests already under way finish. */
+  close(): void {
+    this._closed = true;
+  }
+
+  private async _headers(method: string, url: URL, body: Uint8Array | null): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this.token !== '' && this.key === null) headers.Authorization = `Bearer ${this.token}`;
+    if (body !== null) headers['Content-Type'] = 'application/json';
+    if (this.key !== null) {
+      try {
+        Object.assign(
+          headers,
+          await signedHeaders(this.deviceId, method, url, body, this.key, this._signing),
+        );
+      } catch (error) {
+        throw new ApiException('key_unavailable', _messageOf(error));
+      }
+    }
+    return headers;
+  }
+
+  private async _send(
+    method: string,
+    path: string,
+    request: { query?: Readonly<Record<string, string>>; body?: JsonObject; timeout?: number },
+  ): Promise<unknown> {
+    if (this._closed) throw new Error('the service client is closed');
+    const url = this.url(path, request.query);
+    const body = request.body === undefined ? null : _utf8.encode(JSON.stringify(request.body));
+    const timeout = request.timeout ?? defaultTimeoutMs;
+    const started = performance.now();
+    const elapsed = () => Math.round(performance.now() - started);
+    const line = `${method} ${url.pathname}`;
+
+    for (let attempt = 1; ; attempt++) {
+      const headers = await this._headers(method, url, body);
+      let status: number;
+      let bytes: Uint8Array;
+      try {
+        const response = await this._untilHead(url, { method, headers, body: body ?? undefined }, timeout);
+        status = response.status;
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        if (attempt === 1 && _messageOf(error).toLowerCase().includes('connection timed out')) {
+          apiLog(`${line} -> no connection after ${elapsed()} ms, trying again`);
+          continue;
+        }
+        throw _failure(error, line, elapsed());
+      }
+      const sent = request.body === undefined ? '' : `, sent ${loggableBody(request.body)}`;
+      apiLog(`${line}${url.search} -> ${status} (${elapsed()} ms${sent})`);
+      return _decode(status, bytes);
+    }
+  }
+
+  /** Sends, and fails with `_HeadTimeout` when the head of the answer is not there within `timeout`. */
+  private async _untilHead(url: URL, init: RequestInit, timeout: number): Promise<Response> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new _HeadTimeout()), timeout);
+    try {
+      return await this._fetch(url.toString(), { ...init, signal: controller.signal });
+    } catch (error) {
+      throw controller.signal.aborted && controller.signal.reason instanceof _HeadTimeout
+        ? controller.signal.reason
+        : error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Turns a failure of sending or reading into the matching `ApiException`, logging it. */
+function _failure(error: unknown, line: string, ms: number): unknown {
+  if (error instanceof _HeadTimeout) {
+    apiLog(`${line} -> timeout after ${ms} ms`);
+    return new ApiException('timeout', 'server did not answer in time');
+  }
+  if (error instanceof SocketError && error.tls) {
+    apiLog(`${line} -> tls: ${error.message}`);
+    return new ApiException('tls', error.message);
+  }
+  // A fetch reports every failure of its own (refused, reset, no route) as a TypeError.
+  if (error instanceof SocketError || error instanceof TypeError) {
+    const message = _messageOf(error);
+    apiLog(`${line} -> network: ${message}`);
+    return new ApiException('network', message);
+  }
+  return error;
+}
+
+/** The result of an answer: its JSON value, null for no result, or the service's error. */
+function _decode(status: number, bytes: Uint8Array): unknown {
+  if (status === 204) return null;
+  // An error status without a body is still an error: it must not read as success.
+  if (bytes.length === 0) {
+    if (status >= 400) throw new ApiException(`http_${status}`, '', status);
+    return null;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    throw new ApiException('bad_response', 'not JSON', status);
+  }
+  if (status < 400) return value;
+  const error = isJsonObject(value) && isJsonObject(value.error) ? value.error : null;
+  const code = _optionalText(error, 'code');
+  const message = _optionalText(error, 'message') ?? '';
+  throw new ApiException(code ?? `http_${status}`, message, status);
+}
+
+function _optionalText(json: JsonObject | null, key: string): string | null {
+  const value = json?.[key] ?? null;
+  if (value !== null && typeof value !== 'string') throw new FormatError(`"error.${key}": expected a text`);
+  return value;
+}
+
+function _messageOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // fetch wraps the socket's own failure ("connect ECONNREFUSED ...") as the cause of a bare "fetch failed".
+  const cause = (error as { cause?: unknown }).cause;
+  return cause instanceof Error && cause.message ? cause.message : error.message;
+}
+
+function _pathOf(address: string): string {
+  // URL gives "/" for an empty path of http and https; the client keeps it empty.
+  const path = new URL(address).pathname;
+  return path === '/' ? '' : path;
+}
+
+function _cutSlash(path: string): string {
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}

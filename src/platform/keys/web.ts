@@ -1,0 +1,87 @@
+import { bytesToBase64 } from './base64';
+import type { KeyChannel } from './index';
+
+const _dbName = 'zemvora-keys';
+const _storeName = 'keys';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(_dbName, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(_storeName);
+  return request(req);
+}
+
+/**
+ * A non-extractable WebCrypto key pair per alias, kept in IndexedDB: the page can sign with the private
+ * key but never read it out.
+ */
+export class WebKeyChannel implements KeyChannel {
+  private _db: Promise<IDBDatabase> | null = null;
+
+  private async _store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    this._db ??= openDb();
+    return (await this._db).transaction(_storeName, mode).objectStore(_storeName);
+  }
+
+  private async _key(alias: string): Promise<CryptoKeyPair> {
+    const stored = (await request((await this._store('readonly')).get(alias))) as CryptoKeyPair | undefined;
+    if (stored) return stored;
+    const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+    await request((await this._store('readwrite')).put(pair, alias));
+    return pair;
+  }
+
+  async publicKey(alias: string): Promise<string> {
+    const { publicKey } = await this._key(alias);
+    return bytesToBase64(new Uint8Array(await crypto.subtle.exportKey('spki', publicKey)));
+  }
+
+  async sign(alias: string, data: Uint8Array): Promise<string> {
+    const { privateKey } = await this._key(alias);
+    // WebCrypto's ECDSA signature already is the raw r||s form.
+    const signature = await crypto.subtle.sign(
+      { name: 'ECDSA', hash: 'SHA-256' },
+      privateKey,
+      data as Uint8Array<ArrayBuffer>,
+    );
+    return bytesToBase64(new Uint8Array(signature));
+  }
+
+  async delete(alias: string): Promise<void> {
+    await request((await this._store('readwrite')).delete(alias));
+  }
+
+  async label(): Promise<string> {
+    return _browserLabel(navigator.userAgent);
+  }
+}
+
+/** A short name for a browser, such as "Firefox on Linux", from its user-agent text. */
+function _browserLabel(agent: string): string {
+  const browser =
+    [
+      ['Edg/', 'Edge'],
+      ['Firefox/', 'Firefox'],
+      ['Chrome/', 'Chrome'],
+      ['Safari/', 'Safari'],
+    ].find(([marker]) => agent.includes(marker!))?.[1] ?? 'Browser';
+  const system =
+    [
+      ['Android', 'Android'],
+      ['iPhone', 'iOS'],
+      ['iPad', 'iOS'],
+      ['Windows', 'Windows'],
+      ['Mac OS', 'macOS'],
+      ['Linux', 'Linux'],
+    ].find(([marker]) => agent.includes(marker!))?.[1] ?? null;
+  return system ? `${browser} on ${system}` : browser;
+}
