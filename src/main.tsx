@@ -1,8 +1,71 @@
-import { lookupL10n } from './l10n/app_localizations';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { StripApp } from './app';
+import { storageFailure } from './l10n/texts/start';
+import { openPreferences, type PreferencesStore } from './platform/prefs';
+import { systemBars } from './platform/system_bars';
+import { ProviderContainer } from './state/container';
+import { ProviderScope } from './state/container_react';
+import { prefsProvider } from './state/settings';
+import { LocalAlerts } from './util/local_alerts';
+import { Push } from './util/push';
 
-// Stand-in until the root view lands: resolve the language and set the title.
-const language = navigator.language?.split('-')[0] === 'en' ? 'en' : 'ar';
-const l = lookupL10n(language);
-document.title = l.common.appTitle;
-document.documentElement.lang = l.localeName;
-document.documentElement.dir = l.isRtl ? 'rtl' : 'ltr';
+/** Start-up: each step waits for the one before it. */
+async function main(): Promise<void> {
+  // The UI bindings.
+  const root = createRoot(document.getElementById('root')!);
+
+  // Edge to edge; a phone that refuses keeps its bars, which costs nothing else.
+  try {
+    await (await systemBars()).edgeToEdge();
+  } catch (error) {
+    console.debug(`[app] system bars unchanged: ${error}`);
+  }
+
+  // Arabic dates with Latin digits: every date and number format of the app (Fmt) asks for them itself.
+
+  // Both log their own failure and leave their feature off; start-up goes on.
+  await LocalAlerts.init();
+  await Push.init();
+
+  let prefs: PreferencesStore;
+  try {
+    prefs = await openPreferences();
+  } catch (error) {
+    console.error('[app] preferences unavailable', error);
+    showStorageFailure(root);
+    return;
+  }
+
+  const container = new ProviderContainer({ overrides: [prefsProvider.overrideWithValue(prefs)] });
+  root.render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <StripApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+/** Without its store the app knows neither the language nor the back end, so this page says it in both. */
+function showStorageFailure(root: Root): void {
+  const { en, ar } = storageFailure;
+  document.title = `${en.title} · ${ar.title}`;
+  root.render(
+    <main style={{ fontFamily: 'sans-serif', padding: 24, maxWidth: 560, margin: '0 auto', lineHeight: 1.5 }}>
+      <section lang="en" dir="ltr">
+        <h1>{en.title}</h1>
+        <p>{en.body}</p>
+      </section>
+      <section lang="ar" dir="rtl">
+        <h1>{ar.title}</h1>
+        <p>{ar.body}</p>
+      </section>
+      <button type="button" onClick={() => window.location.reload()}>
+        {en.retry} · {ar.retry}
+      </button>
+    </main>,
+  );
+}
+
+void main();

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StripApp } from './app';
+import type { PrefValue } from './platform/prefs';
+import { MemoryPreferences } from './platform/prefs/memory';
+import { ProviderContainer } from './state/container';
+import { ProviderScope } from './state/container_react';
+import { prefsProvider } from './state/settings';
+
+function start(stored: Record<string, PrefValue> = {}) {
+  const prefs = new MemoryPreferences(stored);
+  const container = new ProviderContainer({ overrides: [prefsProvider.overrideWithValue(prefs)] });
+  render(
+    <ProviderScope container={container}>
+      <StripApp />
+    </ProviderScope>,
+  );
+  return prefs;
+}
+
+afterEach(cleanup);
+
+describe('StripApp', () => {
+  it('opens on the welcome screen, goes to the demo and back on signing out', async () => {
+    const prefs = start();
+    expect(document.title).toBe('Zemvora Strip');
+    expect(document.documentElement.dir).toBe('ltr');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try the demo home' })));
+    expect(screen.getByRole('heading', { name: 'Demo home' })).toBeTruthy();
+    expect(prefs.getString('mode')).toBe('demo');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign out' })));
+    expect(screen.getByRole('button', { name: 'Try the demo home' })).toBeTruthy();
+  });
+
+  it('speaks the chosen language, right to left for Arabic', () => {
+    start({ locale: 'ar', mode: 'server', server: 'http://127.0.0.1:9', deviceId: 'd1' });
+    expect(document.title).toBe('المشترك زيمفورا');
+    expect(document.documentElement).toMatchObject({ lang: 'ar', dir: 'rtl' });
+    expect(screen.getByRole('heading', { name: 'حساب زيمفورا' })).toBeTruthy();
+  });
+
+  it('stays on the welcome screen and says so when the choice cannot be stored', async () => {
+    const prefs = start();
+    prefs.failWrites = true;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try the demo home' })));
+    expect(await screen.findByText('Something went wrong. Try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try the demo home' })).toBeTruthy();
+  });
+});
