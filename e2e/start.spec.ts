@@ -5,6 +5,7 @@ test.describe('start-up', () => {
     const page = await (await browser.newContext({ locale: 'en-US' })).newPage();
     await page.goto('/');
     await expect(page).toHaveTitle('Zemvora Strip');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
   test('any other browser language resolves to Arabic, right to left', async ({ browser }) => {
@@ -12,5 +13,17 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveTitle('المشترك زيمفورا');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('button', { name: 'جرّب البيت التجريبي' })).toBeVisible();
+  });
+
+  test('a first start offers the demo, and the choice survives a reload', async ({ browser }) => {
+    const page = await (await browser.newContext({ locale: 'en-GB' })).newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Try the demo home' }).click();
+    await expect(page.getByRole('heading', { name: 'Demo home' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Demo home' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Try the demo home' })).toBeVisible();
   });
 });
