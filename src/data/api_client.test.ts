@@ -57,6 +57,9 @@ describe('addresses', () => {
 
   it('resolves download links under the base path, outside "/api/v1"', () => {
     expect(client.resolve('/dl/usage.xlsx').href).toBe('https://h.example/base/dl/usage.xlsx');
+    expect(new ApiClient('h.example').resolve('//elsewhere.example/x').href).toBe(
+      'https://h.example/elsewhere.example/x',
+    );
   });
 });
 

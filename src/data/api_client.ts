@@ -123,9 +123,12 @@ export class ApiClient {
     return this._headers('GET', this.liveUrl, null);
   }
 
-  /** An address under the base path, outside "/api/v1" (download links). */
+  /**
+   * An address under the base path, outside "/api/v1" (download links). Leading
+   * slashes collapse to one, so a "//host/..." answer stays on this server.
+   */
   resolve(path: string): URL {
-    return new URL(this._basePath + (path.startsWith('/') ? path : `/${path}`), this.base);
+    return new URL(`${this._basePath}/${path.replace(/^\/+/, '')}`, this.base);
   }
 
   get(path: string, options: GetOptions = {}): Promise<unknown> {
