@@ -222,9 +222,7 @@ export class AsyncProvider<T> extends ProviderBase<AsyncValue<T>, (ref: Ref) => 
   readonly _kind = 'async';
 
   /** The promise of the current build's result. */
-  get future(): Listenable<Promise<T>> {
-    return new View(this._target, (el) => el.future as Promise<T>);
-  }
+  readonly future: Listenable<Promise<T>> = new View(this._target, (el) => el.future as Promise<T>);
 }
 
 export class StreamProvider<T> extends ProviderBase<AsyncValue<T>, (ref: Ref) => Stream<T>> {
@@ -235,9 +233,7 @@ export class NotifierProvider<N extends Notifier<unknown>> extends ProviderBase<
   readonly _kind = 'notifier';
 
   /** The notifier object itself; it stays the same across rebuilds. */
-  get notifier(): Listenable<N> {
-    return new View(this._target, (el) => el.notifier as N);
-  }
+  readonly notifier: Listenable<N> = new View(this._target, (el) => el.notifier as N);
 }
 
 export class AsyncNotifierProvider<N extends AsyncNotifier<unknown>> extends ProviderBase<
@@ -246,13 +242,12 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<unknown>> extends Pro
 > {
   readonly _kind = 'asyncNotifier';
 
-  get notifier(): Listenable<N> {
-    return new View(this._target, (el) => el.notifier as N);
-  }
+  readonly notifier: Listenable<N> = new View(this._target, (el) => el.notifier as N);
 
-  get future(): Listenable<Promise<AsyncStateOf<N>>> {
-    return new View(this._target, (el) => el.future as Promise<AsyncStateOf<N>>);
-  }
+  readonly future: Listenable<Promise<AsyncStateOf<N>>> = new View(
+    this._target,
+    (el) => el.future as Promise<AsyncStateOf<N>>,
+  );
 }
 
 export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions = {}): Provider<T> {
