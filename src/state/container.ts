@@ -153,6 +153,12 @@ export abstract class Listenable<V> {
   }
 }
 
+/** What a watcher of `L` sees; spreads over unions, so a list of different providers reads fine. */
+export type ValueOf<L> = L extends Listenable<infer V> ? V : never;
+
+// biome-ignore lint/suspicious/noExplicitAny: the erased form every listenable shares
+type AnyListenable = Listenable<any>;
+
 class View<V> extends Listenable<V> {
   constructor(
     readonly _target: AnyProvider,
@@ -401,11 +407,15 @@ export type Listener<V> = (previous: V | null, next: V) => void;
 /** What a provider's build (and a notifier) uses to reach other providers. */
 export interface Ref {
   /** The value, and a rebuild of this provider whenever it changes. */
-  watch<V>(listenable: Listenable<V>): V;
+  watch<L extends AnyListenable>(listenable: L): ValueOf<L>;
   /** The value, without a subscription. */
-  read<V>(listenable: Listenable<V>): V;
+  read<L extends AnyListenable>(listenable: L): ValueOf<L>;
   /** Calls `listener` on each change until this provider rebuilds or the returned function is called. */
-  listen<V>(listenable: Listenable<V>, listener: Listener<V>, options?: ListenOptions): Unsubscribe;
+  listen<L extends AnyListenable>(
+    listenable: L,
+    listener: Listener<ValueOf<L>>,
+    options?: ListenOptions,
+  ): Unsubscribe;
   invalidate(target: AnyProvider | Family<never, AnyProvider>): void;
   invalidateSelf(): void;
   /** Runs `callback` when this provider rebuilds or the container is disposed. */
@@ -732,7 +742,8 @@ class Element {
 class ElementRef implements Ref {
   constructor(private readonly _el: Element) {}
 
-  watch<V>(listenable: Listenable<V>): V {
+  watch<L extends AnyListenable>(listenable: L): ValueOf<L> {
+    type V = ValueOf<L>;
     const el = this._el;
     const source = el.container._element(listenable._target);
     if (source === el) throw new StateError(`${el.provider.name} watches itself`);
@@ -752,11 +763,15 @@ class ElementRef implements Ref {
     return sub.last as V;
   }
 
-  read<V>(listenable: Listenable<V>): V {
+  read<L extends AnyListenable>(listenable: L): ValueOf<L> {
     return this._el.container.read(listenable);
   }
 
-  listen<V>(listenable: Listenable<V>, listener: Listener<V>, options: ListenOptions = {}): Unsubscribe {
+  listen<L extends AnyListenable>(
+    listenable: L,
+    listener: Listener<ValueOf<L>>,
+    options: ListenOptions = {},
+  ): Unsubscribe {
     const stop = this._el.container.listen(listenable, listener, options);
     this._el.addOwnedListener(stop);
     return stop;
@@ -819,20 +834,24 @@ export class ProviderContainer {
     return this._disposed;
   }
 
-  read<V>(listenable: Listenable<V>): V {
+  read<L extends AnyListenable>(listenable: L): ValueOf<L> {
     const el = this._element(listenable._target);
     const pick = listenable._pick;
-    if (!pick) return el.readValue() as V;
+    if (!pick) return el.readValue() as ValueOf<L>;
     el.ensureFresh();
     return pick(el);
   }
 
   /** Calls `listener` with the previous and the next value on each change. */
-  listen<V>(listenable: Listenable<V>, listener: Listener<V>, options: ListenOptions = {}): Unsubscribe {
+  listen<L extends AnyListenable>(
+    listenable: L,
+    listener: Listener<ValueOf<L>>,
+    options: ListenOptions = {},
+  ): Unsubscribe {
     const sub = this._listen(listenable, listener, options.onError);
     if (options.fireImmediately) {
       if (sub.last === PICK_FAILED) options.onError?.(sub.source.result.ok ? null : sub.source.result.error);
-      else listener(null, sub.last as V);
+      else listener(null, sub.last as ValueOf<L>);
     }
     return () => {
       sub.source.subs.delete(sub);
@@ -840,7 +859,7 @@ export class ProviderContainer {
   }
 
   /** A subscription whose `read` gives a stable snapshot, also for selections that build new objects. */
-  subscribe<V>(listenable: Listenable<V>, onChange: () => void): ProviderSubscription<V> {
+  subscribe<L extends AnyListenable>(listenable: L, onChange: () => void): ProviderSubscription<ValueOf<L>> {
     const sub = this._listen(
       listenable,
       () => onChange(),
@@ -849,7 +868,7 @@ export class ProviderContainer {
     return {
       read: () => {
         if (sub.last === PICK_FAILED) return this.read(listenable);
-        return sub.last as V;
+        return sub.last as ValueOf<L>;
       },
       close: () => {
         sub.source.subs.delete(sub);

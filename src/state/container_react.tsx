@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
-import type { Listenable, ProviderContainer } from './container';
+import type { Listenable, ProviderContainer, ValueOf } from './container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -25,13 +25,13 @@ export function useContainer(): ProviderContainer {
  * (`p.select(fn)`) re-render only when the selected part changes; hoist the
  * selection out of the component when it builds a new object each time.
  */
-export function useWatch<V>(listenable: Listenable<V>): V {
+export function useWatch<L extends Listenable<unknown>>(listenable: L): ValueOf<L> {
   const container = useContainer();
   const store = useMemo(() => snapshotStore(container, listenable), [container, listenable]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
-function snapshotStore<V>(container: ProviderContainer, listenable: Listenable<V>) {
+function snapshotStore<L extends Listenable<unknown>>(container: ProviderContainer, listenable: L) {
   // Before React subscribes (and between its subscriptions) a snapshot comes
   // from a subscription of our own, so the value stays the same object.
   let own: ReturnType<ProviderContainer['subscribe']> | null = null;
@@ -50,8 +50,8 @@ function snapshotStore<V>(container: ProviderContainer, listenable: Listenable<V
         own = null;
       };
     },
-    getSnapshot(): V {
-      return ensure().read() as V;
+    getSnapshot(): ValueOf<L> {
+      return ensure().read();
     },
   };
 }
