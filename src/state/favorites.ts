@@ -1,0 +1,34 @@
+import type { StripRepository } from '../data/repository';
+import { Notifier, notifierProvider } from './container';
+import { meProvider, repositoryProvider, requireRepository } from './providers';
+
+/** The favourite outlets (outlet keys) in the order the account keeps them. */
+export class Favorites extends Notifier<readonly string[]> {
+  /** The list as last built or stored, and the repository it belongs to. */
+  private _kept: { readonly repository: StripRepository | null; readonly list: readonly string[] } | null =
+    null;
+
+  build(): readonly string[] {
+    const repository = this.ref.watch(repositoryProvider);
+    const me = this.ref.watch(meProvider).value;
+    // Only an account view replaces the list. Where there is none (the demo home, a server with a token)
+    // reading the account again must not wipe favourites held by the same repository.
+    const list = me ? me.favorites : this._kept?.repository === repository ? this._kept.list : [];
+    this._kept = { repository, list };
+    return list;
+  }
+
+  /** Adds the key, or removes its first occurrence, and keeps the list the repository stored. */
+  async toggle(key: string): Promise<void> {
+    const list = [...this.state];
+    const at = list.indexOf(key);
+    if (at >= 0) list.splice(at, 1);
+    else list.push(key);
+    const repository = requireRepository(this.ref);
+    const stored = await repository.setFavorites(list);
+    this._kept = { repository, list: stored };
+    this.state = stored;
+  }
+}
+
+export const favoritesProvider = notifierProvider(() => new Favorites(), { name: 'favoritesProvider' });
