@@ -2,8 +2,10 @@ import { type AppliancesTexts, appliancesAr, appliancesEn } from './texts/applia
 import { type CommonTexts, commonAr, commonEn } from './texts/common';
 import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
 import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
+import { type HomeTexts, homeAr, homeEn } from './texts/home';
 import { type NamesTexts, namesAr, namesEn } from './texts/names';
 import { type StartTexts, startAr, startEn } from './texts/start';
+import { type SwitchingTexts, switchingAr, switchingEn } from './texts/switching';
 
 export type LocaleName = 'en' | 'ar';
 
@@ -21,8 +23,10 @@ export interface L10n {
   readonly common: CommonTexts;
   readonly dialogs: DialogsTexts;
   readonly errors: ErrorsTexts;
+  readonly home: HomeTexts;
   readonly names: NamesTexts;
   readonly start: StartTexts;
+  readonly switching: SwitchingTexts;
 }
 
 export const L10nEn: L10n = Object.freeze({
@@ -34,8 +38,10 @@ export const L10nEn: L10n = Object.freeze({
   common: commonEn,
   dialogs: dialogsEn,
   errors: errorsEn,
+  home: homeEn,
   names: namesEn,
   start: startEn,
+  switching: switchingEn,
 });
 
 export const L10nAr: L10n = Object.freeze({
@@ -47,8 +53,10 @@ export const L10nAr: L10n = Object.freeze({
   common: commonAr,
   dialogs: dialogsAr,
   errors: errorsAr,
+  home: homeAr,
   names: namesAr,
   start: startAr,
+  switching: switchingAr,
 });
 
 /**
