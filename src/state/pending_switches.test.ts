@@ -9,7 +9,13 @@ import { MemoryPush } from '../platform/push/memory';
 import { PushMessaging } from '../util/push';
 import { Sounds } from '../util/sounds';
 import { ProviderContainer, StateError } from './container';
-import { pendingProvider, pushProvider, repositoryProvider, soundsProvider, stripProvider } from './providers';
+import {
+  pendingProvider,
+  pushProvider,
+  repositoryProvider,
+  soundsProvider,
+  stripProvider,
+} from './providers';
 import { prefsProvider } from './settings';
 
 /** The demo home's waits resolve only when the test releases them. */
@@ -19,7 +25,13 @@ function heldScheduler() {
     every: () => () => {},
     delay: () => new Promise<void>((resolve) => waits.push(resolve)),
   };
-  return { scheduler, waits, releaseAll: () => waits.splice(0).forEach((release) => release()) };
+  return {
+    scheduler,
+    waits,
+    releaseAll: () => {
+      for (const release of waits.splice(0)) release();
+    },
+  };
 }
 
 async function setUp(options: { withRepository?: boolean } = {}) {
@@ -122,14 +134,17 @@ describe('PendingSwitches', () => {
   it.each([
     ['a child-locked outlet', kitchenMac, [1], 'locked'],
     ['an outlet the strip does not have', officeMac, [5], 'not_found'],
-  ])('gives back the code of a refused switch of %s and leaves no mark', async (_name, mac, outlets, code) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { container, pending, held } = await home();
-    const sent = pending.set(mac, outlets, false);
-    held.releaseAll();
-    await expect(sent).resolves.toBe(code);
-    expect(container.read(pendingProvider).size).toBe(0);
-  });
+  ])(
+    'gives back the code of a refused switch of %s and leaves no mark',
+    async (_name, mac, outlets, code) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { container, pending, held } = await home();
+      const sent = pending.set(mac, outlets, false);
+      held.releaseAll();
+      await expect(sent).resolves.toBe(code);
+      expect(container.read(pendingProvider).size).toBe(0);
+    },
+  );
 
   it('passes on a failure that is not a service refusal, after unmarking', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -137,5 +152,4 @@ describe('PendingSwitches', () => {
     await expect(pending.set(officeMac, [1], true)).rejects.toBeInstanceOf(StateError);
     expect(container.read(pendingProvider).size).toBe(0);
   });
-
 });
