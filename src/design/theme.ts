@@ -85,7 +85,7 @@ export function usePalette(): Palette {
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 function typeScale(p: Palette): Record<M3Variant, StyleObject> {
-  const text = { fontFamily: TEXT_FONT };
+  const text = { fontFamily: TEXT_FONT, color: p.ink };
   return {
     headlineSmall: { ...text, fontSize: 22, fontWeight: 600, lineHeight: 1.3 },
     titleLarge: { ...text, fontSize: 19, fontWeight: 600, lineHeight: 1.3 },
@@ -112,7 +112,6 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
   const p = brightness === 'light' ? Palette.light : Palette.dark;
   const direction = options.direction ?? 'ltr';
   const scale = typeScale(p);
-  const thumbTravel = direction === 'rtl' ? -20 : 20;
 
   return createTheme({
     tokens: p,
@@ -271,7 +270,8 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
           root: { width: 52, height: 32, padding: 0, overflow: 'visible' },
           switchBase: {
             padding: 6,
-            '&.Mui-checked': { transform: `translateX(${thumbTravel}px)` },
+            // Right-to-left styling mirrors this travel along with the rest of the layout.
+            '&.Mui-checked': { transform: 'translateX(20px)' },
             ...switchStyle(p, { selected: false, disabled: false }),
             '&.Mui-checked:not(.Mui-disabled)': switchStyle(p, { selected: true, disabled: false }),
             '&.Mui-disabled:not(.Mui-checked)': switchStyle(p, { selected: false, disabled: true }),
