@@ -3,9 +3,13 @@ import { type CommonTexts, commonAr, commonEn } from './texts/common';
 import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
 import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
 import { type HomeTexts, homeAr, homeEn } from './texts/home';
+import { type LockTexts, lockAr, lockEn } from './texts/lock';
 import { type NamesTexts, namesAr, namesEn } from './texts/names';
+import { type ShellTexts, shellAr, shellEn } from './texts/shell';
 import { type StartTexts, startAr, startEn } from './texts/start';
+import { type SupportTexts, supportAr, supportEn } from './texts/support';
 import { type SwitchingTexts, switchingAr, switchingEn } from './texts/switching';
+import { type WelcomeTexts, welcomeAr, welcomeEn } from './texts/welcome';
 
 export type LocaleName = 'en' | 'ar';
 
@@ -26,6 +30,10 @@ export interface L10n {
   readonly home: HomeTexts;
   readonly names: NamesTexts;
   readonly start: StartTexts;
+  readonly lock: LockTexts;
+  readonly shell: ShellTexts;
+  readonly support: SupportTexts;
+  readonly welcome: WelcomeTexts;
   readonly switching: SwitchingTexts;
 }
 
@@ -41,6 +49,10 @@ export const L10nEn: L10n = Object.freeze({
   home: homeEn,
   names: namesEn,
   start: startEn,
+  lock: lockEn,
+  shell: shellEn,
+  support: supportEn,
+  welcome: welcomeEn,
   switching: switchingEn,
 });
 
@@ -56,6 +68,10 @@ export const L10nAr: L10n = Object.freeze({
   home: homeAr,
   names: namesAr,
   start: startAr,
+  lock: lockAr,
+  shell: shellAr,
+  support: supportAr,
+  welcome: welcomeAr,
   switching: switchingAr,
 });
 
