@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { applyLiveMessage, decodeLiveFrame, type LiveState, liveLogLine, readHome } from './live_messages';
+import {
+  applyLiveMessage,
+  decodeLiveFrame,
+  Home,
+  type LiveState,
+  liveLogLine,
+  readHome,
+} from './live_messages';
 import { Strip } from './models/strip';
 
 function stripJson(mac: string, extra: Record<string, unknown> = {}) {
@@ -12,10 +19,10 @@ function stripJson(mac: string, extra: Record<string, unknown> = {}) {
 }
 
 function home(...macs: string[]): LiveState {
-  return { strips: new Map(macs.map((mac) => [mac, Strip.fromJson(stripJson(mac))])), deviceId: 'dev-1' };
+  return { strips: Home.of(macs.map((mac) => Strip.fromJson(stripJson(mac)))), deviceId: 'dev-1' };
 }
 
-const macsOf = (state: { strips: ReadonlyMap<string, Strip> }) => [...state.strips.keys()];
+const macsOf = (state: { strips: Home }) => state.strips.macs();
 
 describe('applyLiveMessage', () => {
   it('replaces the whole home with a snapshot, in the order sent, dropping strips it lacks', () => {
@@ -97,7 +104,7 @@ describe('readHome', () => {
     const strips = readHome({
       strips: [stripJson('AA'), stripJson('BB'), stripJson('AA', { name: 'late' })],
     });
-    expect([...strips.keys()]).toEqual(['AA', 'BB']);
+    expect(strips.macs()).toEqual(['AA', 'BB']);
     expect(strips.get('AA')?.name).toBe('late');
   });
 });

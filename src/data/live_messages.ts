@@ -3,11 +3,61 @@ import { asJsonObject, FormatError, isJsonObject, type JsonObject, readTextListO
 import { Strip } from './models/strip';
 import { AccountSignal } from './repository';
 
-/** The home as the live channel keeps it: strips by MAC, in the order they first came. */
-export type StripMap = ReadonlyMap<string, Strip>;
+/**
+ * The home: strips in the order they first came, found by their MAC. Immutable; every change gives a
+ * new home, whose `strips` is the list to emit as it stands. Replacing a strip copies only the list (the
+ * positions stay), which keeps a steady stream of readings cheap.
+ */
+export class Home {
+  static readonly empty = new Home([], new Map());
+
+  private constructor(
+    readonly strips: readonly Strip[],
+    private readonly _index: ReadonlyMap<string, number>,
+  ) {}
+
+  /** A later strip with the MAC of an earlier one replaces it at the earlier place. */
+  static of(strips: Iterable<Strip>): Home {
+    const list: Strip[] = [];
+    const index = new Map<string, number>();
+    for (const strip of strips) {
+      const at = index.get(strip.mac);
+      if (at === undefined) {
+        index.set(strip.mac, list.length);
+        list.push(strip);
+      } else list[at] = strip;
+    }
+    return new Home(list, index);
+  }
+
+  get size(): number {
+    return this.strips.length;
+  }
+
+  get(mac: string): Strip | undefined {
+    const at = this._index.get(mac);
+    return at === undefined ? undefined : this.strips[at];
+  }
+
+  macs(): string[] {
+    return this.strips.map((s) => s.mac);
+  }
+
+  /** This strip in place of the one with its MAC, or added at the end. */
+  with(strip: Strip): Home {
+    const list = this.strips;
+    const at = this._index.get(strip.mac);
+    if (at !== undefined) return new Home(list.with(at, strip), this._index);
+    return new Home([...list, strip], new Map(this._index).set(strip.mac, list.length));
+  }
+
+  without(mac: string): Home {
+    return this._index.has(mac) ? Home.of(this.strips.filter((s) => s.mac !== mac)) : this;
+  }
+}
 
 export interface LiveState {
-  readonly strips: StripMap;
+  readonly strips: Home;
   /** This device's id in the account mode; alerts quiet for it are not delivered. */
   readonly deviceId: string | null;
 }
@@ -21,7 +71,7 @@ export type LiveEffect =
 
 export interface LiveResult {
   /** The home after the message: the very map of the state when the message leaves it as it was. */
-  readonly strips: StripMap;
+  readonly strips: Home;
   readonly effect: LiveEffect | null;
 }
 
@@ -57,7 +107,7 @@ export function applyLiveMessage(state: LiveState, message: unknown): LiveResult
         return { strips: readHome(message), effect: null };
       case 'strip':
         return {
-          strips: putStrip(state.strips, Strip.fromJson(asJsonObject(message.strip, '"strip"'))),
+          strips: state.strips.with(Strip.fromJson(asJsonObject(message.strip, '"strip"'))),
           effect: null,
         };
       case 'notice':
@@ -77,22 +127,10 @@ export function applyLiveMessage(state: LiveState, message: unknown): LiveResult
  * The whole home of a "snapshot" message or a full fetch. Every strip is read before anything is
  * replaced, so a missing "strips" list or one broken strip is an error and the old home stays.
  */
-export function readHome(json: JsonObject): StripMap {
+export function readHome(json: JsonObject): Home {
   const list = json.strips;
   if (!Array.isArray(list)) throw new FormatError('"strips": expected an array');
-  const home = new Map<string, Strip>();
-  list.forEach((element, i) => {
-    const strip = Strip.fromJson(asJsonObject(element, `"strips[${i}]"`));
-    home.set(strip.mac, strip);
-  });
-  return home;
-}
-
-/** The home with this strip in place of the one with its MAC, or added at the end. */
-export function putStrip(home: StripMap, strip: Strip): StripMap {
-  const next = new Map(home);
-  next.set(strip.mac, strip);
-  return next;
+  return Home.of(list.map((element, i) => Strip.fromJson(asJsonObject(element, `"strips[${i}]"`))));
 }
 
 /** The debug line of one message, as the repository logs it. */

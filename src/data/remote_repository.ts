@@ -1,7 +1,7 @@
 import { type LiveSocket, type WebSocketConnector, webSocketConnector } from '../platform/websocket';
 import { type Stream, StreamController } from '../util/stream';
 import { type ApiClient, ApiException, apiLog } from './api_client';
-import { applyLiveMessage, decodeLiveFrame, liveLogLine, putStrip, type StripMap } from './live_messages';
+import { applyLiveMessage, decodeLiveFrame, Home, liveLogLine } from './live_messages';
 import type { DeviceChanges, DeviceList, LinkRequest, Me, ServerSettings, SiteInfo } from './models/account';
 import type { AlertNotice } from './models/alert_notice';
 import type { Automation } from './models/automation';
@@ -68,7 +68,7 @@ export class RemoteRepository implements StripRepository {
   private readonly _connector: Promise<WebSocketConnector>;
   private readonly _scheduler: Scheduler;
 
-  private _home: StripMap = new Map();
+  private _home: Home = Home.empty;
   private readonly _strips = new StreamController<readonly Strip[]>({ replay: true });
   private readonly _link = new StreamController<LinkState>({ replay: true });
   private readonly _signals = new StreamController<AccountSignal>();
@@ -240,7 +240,7 @@ export class RemoteRepository implements StripRepository {
 
   /** A failed fetch raises the device's signal; any other service error is dropped (the client logged it). */
   private async _pollOnce(): Promise<void> {
-    let home: StripMap;
+    let home: Home;
     try {
       home = await strips.fetchState(this._client);
     } catch (error) {
@@ -254,14 +254,14 @@ export class RemoteRepository implements StripRepository {
 
   // The home
 
-  private _replaceHome(home: StripMap): void {
+  private _replaceHome(home: Home): void {
     if (this._disposed) return;
     this._home = home;
-    this._strips.add([...home.values()]);
+    this._strips.add(home.strips);
   }
 
   private _store(strip: Strip): void {
-    this._replaceHome(putStrip(this._home, strip));
+    this._replaceHome(this._home.with(strip));
   }
 
   async setOutlets(mac: string, outlets: readonly number[], on: boolean): Promise<void> {
@@ -288,9 +288,7 @@ export class RemoteRepository implements StripRepository {
 
   async removeStrip(mac: string): Promise<void> {
     await strips.deleteStrip(this._client, mac);
-    const home = new Map(this._home);
-    home.delete(mac);
-    this._replaceHome(home);
+    this._replaceHome(this._home.without(mac));
   }
 
   claim(code: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api_client';
-import { readHome, type StripMap } from '../live_messages';
+import { type Home, readHome } from '../live_messages';
 import { asJsonObject, epochSeconds, type JsonObject } from '../models/json';
 import { Strip } from '../models/strip';
 import { StripSighting } from '../models/strip_sighting';
@@ -16,7 +16,7 @@ export interface SwitchAnswer {
 }
 
 /** The whole home, read completely before anyone may replace the old one with it. */
-export async function fetchState(api: ApiClient): Promise<StripMap> {
+export async function fetchState(api: ApiClient): Promise<Home> {
   return readHome(asJsonObject(await api.get('/state'), 'state'));
 }
 
