@@ -5,8 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Zemvora Strip',
   webDir: 'dist',
   plugins: {
-    LocalNotifications: { smallIcon: 'ic_stat_strip' },
-    PushNotifications: { presentationOptions: ['alert', 'sound'] },
+    LocalNotifications: { smallIcon: 'ic_launcher' },
+    // Push messages arriving in the foreground are shown by the app itself, not by the system.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

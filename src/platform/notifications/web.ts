@@ -6,7 +6,8 @@ export const webNotifications: Notifications = {
     if (typeof Notification === 'undefined') throw new Error('this browser has no notifications');
   },
   async requestPermission() {
-    if (Notification.permission === 'default') await Notification.requestPermission();
+    // A browser may hold this prompt until the user answers it; start-up must not wait for that.
+    if (Notification.permission === 'default') void Notification.requestPermission().catch(() => {});
     return Notification.permission === 'granted';
   },
   async show(n) {
