@@ -173,7 +173,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
                 onClose={dismiss}
                 slotProps={{
                   transition: { onExited },
-                  paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92%' } },
+                  paper: { sx: { maxHeight: '92%' } },
                 }}
               >
                 {layer.render(handle)}
