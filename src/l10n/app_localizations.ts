@@ -5,8 +5,10 @@ import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
 import { type HomeTexts, homeAr, homeEn } from './texts/home';
 import { type LockTexts, lockAr, lockEn } from './texts/lock';
 import { type NamesTexts, namesAr, namesEn } from './texts/names';
+import { type OutletSheetTexts, outletSheetAr, outletSheetEn } from './texts/outlet_sheet';
 import { type ShellTexts, shellAr, shellEn } from './texts/shell';
 import { type StartTexts, startAr, startEn } from './texts/start';
+import { type StripTexts, stripAr, stripEn } from './texts/strip';
 import { type SupportTexts, supportAr, supportEn } from './texts/support';
 import { type SwitchingTexts, switchingAr, switchingEn } from './texts/switching';
 import { type WelcomeTexts, welcomeAr, welcomeEn } from './texts/welcome';
@@ -29,7 +31,9 @@ export interface L10n {
   readonly errors: ErrorsTexts;
   readonly home: HomeTexts;
   readonly names: NamesTexts;
+  readonly outletSheet: OutletSheetTexts;
   readonly start: StartTexts;
+  readonly strip: StripTexts;
   readonly lock: LockTexts;
   readonly shell: ShellTexts;
   readonly support: SupportTexts;
@@ -48,7 +52,9 @@ export const L10nEn: L10n = Object.freeze({
   errors: errorsEn,
   home: homeEn,
   names: namesEn,
+  outletSheet: outletSheetEn,
   start: startEn,
+  strip: stripEn,
   lock: lockEn,
   shell: shellEn,
   support: supportEn,
@@ -67,7 +73,9 @@ export const L10nAr: L10n = Object.freeze({
   errors: errorsAr,
   home: homeAr,
   names: namesAr,
+  outletSheet: outletSheetAr,
   start: startAr,
+  strip: stripAr,
   lock: lockAr,
   shell: shellAr,
   support: supportAr,
