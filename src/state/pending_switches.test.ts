@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startFakeService } from '../../test/fake_service';
+import { ApiClient } from '../data/api_client';
 import { kitchenMac, officeMac } from '../data/demo/sample_home';
 import type { Scheduler } from '../data/demo/scheduler';
 import { DemoRepository } from '../data/demo_repository';
+import { RemoteRepository } from '../data/remote_repository';
 import { MemoryAudio } from '../platform/audio/memory';
 import { MemoryHaptics } from '../platform/haptics/memory';
 import { MemoryPreferences } from '../platform/prefs/memory';
 import { MemoryPush } from '../platform/push/memory';
+import type { LiveSocket } from '../platform/websocket';
 import { PushMessaging } from '../util/push';
 import { Sounds } from '../util/sounds';
 import { ProviderContainer, StateError } from './container';
@@ -31,6 +35,18 @@ function heldScheduler() {
     releaseAll: () => {
       for (const release of waits.splice(0)) release();
     },
+  };
+}
+
+/** A live channel that never opens, so only the switch call talks to the service. */
+function silentSocket(): LiveSocket {
+  return {
+    onOpen: () => {},
+    onMessage: () => {},
+    onClose: () => {},
+    onError: () => {},
+    send: () => {},
+    close: async () => {},
   };
 }
 
@@ -145,6 +161,31 @@ describe('PendingSwitches', () => {
       expect(container.read(pendingProvider).size).toBe(0);
     },
   );
+
+  it('gives "network" when the service cannot be reached, and the marks are gone', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const gone = await startFakeService();
+    await gone.close();
+    const remote = new RemoteRepository(new ApiClient(gone.url), {
+      connector: { open: () => silentSocket() },
+    });
+    const container = new ProviderContainer({
+      overrides: [
+        prefsProvider.overrideWithValue(new MemoryPreferences()),
+        repositoryProvider.overrideWithValue(remote),
+        soundsProvider.overrideWithValue(
+          new Sounds({ enabled: false, haptics: Promise.resolve(new MemoryHaptics()) }),
+        ),
+      ],
+    });
+    disposeAll.push(() => {
+      container.dispose();
+      void remote.dispose();
+    });
+    const pending = container.read(pendingProvider.notifier);
+    await expect(pending.set('AA:BB:CC:DD:EE:01', [1, 2], true)).resolves.toBe('network');
+    expect(container.read(pendingProvider).size).toBe(0);
+  });
 
   it('passes on a failure that is not a service refusal, after unmarking', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
