@@ -1,0 +1,52 @@
+import { Automation, AutomationKind, AutomationParams } from '../../data/models/automation';
+
+/** Which kinds the outlet sheet offers what for, and the rules it writes. */
+
+/** "Switch off when it finishes" is offered for these kinds and for an outlet without a kind. */
+const _offWhenDoneKinds: ReadonlySet<string> = new Set([
+  'washer',
+  'charger',
+  'tv',
+  'computer',
+  'kettle',
+  'other',
+]);
+
+/** Choosing one of these offers a rule that switches the outlet off after a power cut. */
+const _powerCutKinds: ReadonlySet<string> = new Set(['heater', 'iron', 'kettle']);
+
+export function offersOffWhenDone(kind: string | null): boolean {
+  return kind === null || kind === '' || _offWhenDoneKinds.has(kind);
+}
+
+export function offersPowerCutRule(kind: string): boolean {
+  return _powerCutKinds.has(kind);
+}
+
+export const timerMinutes = [30, 60, 120] as const;
+
+export function switchOffTimer(mac: string, n: number, minutes: number): Automation {
+  const P = AutomationParams.countdown;
+  return new Automation({
+    id: null,
+    kind: AutomationKind.countdown,
+    mac,
+    outlets: [n],
+    params: { [P.minutes]: minutes, [P.action]: 'off' },
+  });
+}
+
+export function powerCutRule(mac: string, n: number): Automation {
+  const P = AutomationParams.restore;
+  return new Automation({
+    id: null,
+    kind: AutomationKind.restore,
+    mac,
+    outlets: [n],
+    params: { [P.mode]: 'off', [P.minOfflineS]: 0, [P.delayS]: 0, [P.staggerS]: 10 },
+  });
+}
+
+export function hasPowerCutRule(automations: readonly Automation[], mac: string, n: number): boolean {
+  return automations.some((r) => r.kind === AutomationKind.restore && r.mac === mac && r.outlets.includes(n));
+}
