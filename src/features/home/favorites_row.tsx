@@ -1,0 +1,138 @@
+import LinkOff from '@mui/icons-material/LinkOff';
+import { Box, ButtonBase } from '@mui/material';
+import type { Outlet, Strip } from '../../data/models/strip';
+import { useSnack } from '../../design/snack';
+import { usePalette } from '../../design/theme';
+import { SocketFace } from '../../design/widgets/socket_face';
+import { useL10n } from '../../l10n/l10n_context';
+import { useContainer, useWatch } from '../../state/container_react';
+import { parseOutletKey } from '../../state/outlet_keys';
+import { favoritesProvider, permissionsProvider } from '../../state/providers';
+import { Names } from '../../util/format';
+import { displayed, switchOutlets, usePending, useSwitchContext } from '../strip/switching';
+
+export interface FavoriteOutlet {
+  readonly key: string;
+  /** Tells apart a key the list holds more than once. */
+  readonly id: string;
+  readonly strip: Strip;
+  readonly outlet: Outlet;
+}
+
+/**
+ * The favourites that name an outlet of a listed strip (the first strip with that MAC), in the order of the
+ * keys; any other key is skipped without a word.
+ */
+export function favoriteOutlets(keys: readonly string[], strips: readonly Strip[]): FavoriteOutlet[] {
+  const kept: FavoriteOutlet[] = [];
+  const seen = new Map<string, number>();
+  for (const key of keys) {
+    const ref = parseOutletKey(key);
+    if (!ref) continue;
+    const strip = strips.find((s) => s.mac === ref.mac);
+    const outlet = strip?.outlets.find((o) => o.n === ref.n);
+    if (!strip || !outlet) continue;
+    const nth = seen.get(key) ?? 0;
+    seen.set(key, nth + 1);
+    kept.push({ key, id: `${key}#${nth}`, strip, outlet });
+  }
+  return kept;
+}
+
+/** One chip per favourite outlet, each switching its outlet with one tap; no space when there is none. */
+export function FavoritesRow({ strips }: { strips: readonly Strip[] }) {
+  const p = usePalette();
+  const keys = useWatch(favoritesProvider);
+  const control = useWatch(permissionsProvider).control;
+  const favorites = favoriteOutlets(keys, strips);
+  if (favorites.length === 0) return null;
+  const nameStrip = strips.length > 1;
+  return (
+    <Box sx={{ borderBottom: `1px solid ${p.line}`, flexShrink: 0 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          overflowX: 'auto',
+          px: '16px',
+          py: '10px',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {favorites.map((f) => (
+          <Box key={f.id} sx={{ flexShrink: 0, marginInlineEnd: '8px' }}>
+            <FavoriteChip
+              strip={f.strip}
+              outlet={f.outlet}
+              nameStrip={nameStrip}
+              enabled={control && f.strip.online && !f.outlet.locked}
+            />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+interface FavoriteChipProps {
+  readonly strip: Strip;
+  readonly outlet: Outlet;
+  readonly nameStrip: boolean;
+  readonly enabled: boolean;
+}
+
+function FavoriteChip({ strip, outlet, nameStrip, enabled }: FavoriteChipProps) {
+  const l = useL10n();
+  const p = usePalette();
+  const snack = useSnack();
+  const container = useContainer();
+  const context = useSwitchContext();
+  const shown = displayed(usePending(), strip, outlet);
+  const online = strip.online;
+  const on = online && shown.on;
+  const outletName = Names.outletName(l, outlet);
+  const stripName = Names.stripName(l, strip);
+  const label = nameStrip ? `${outletName} · ${stripName}` : outletName;
+  const a11y = `${outletName} · ${stripName}${online ? '' : ` · ${l.home.offline}`}`;
+  const tap = () => {
+    if (enabled) {
+      void switchOutlets(context, container, strip, [outlet.n], !shown.on).catch(() => {});
+    } else if (!online) {
+      snack.hide();
+      snack.show(l.home.offlineTap);
+    }
+  };
+  return (
+    <ButtonBase
+      aria-label={a11y}
+      aria-disabled={!enabled && online ? true : undefined}
+      aria-pressed={on}
+      disableRipple={!enabled && online}
+      onClick={tap}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        height: 38,
+        px: '12px',
+        borderRadius: '99px',
+        bgcolor: on ? p.accent : p.surface,
+        border: `1px solid ${on ? p.accent : online ? p.line : p.warn}`,
+        cursor: enabled || !online ? 'pointer' : 'default',
+      }}
+    >
+      {online ? <SocketFace on={on} size={18} /> : <LinkOff sx={{ fontSize: 18, color: p.warn }} />}
+      <Box
+        component="span"
+        sx={{
+          marginInlineStart: '8px',
+          fontSize: 13.5,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          color: on ? p.onAccent : enabled ? p.ink : p.inkFaint,
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}

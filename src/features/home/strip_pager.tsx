@@ -1,0 +1,114 @@
+import { Box } from '@mui/material';
+import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { Strip } from '../../data/models/strip';
+import { animateScrollLeft } from './scroll_animation';
+
+const TURN_MS = 320;
+
+export interface StripPagerHandle {
+  /** Turns to the page on the ease-out cubic curve. */
+  animateTo(index: number): void;
+}
+
+export interface StripPagerProps {
+  readonly strips: readonly Strip[];
+  /** The page shown when the pager opens. */
+  readonly initialIndex: number;
+  /** A swipe came to rest on this page. */
+  readonly onPageChanged: (index: number) => void;
+  readonly page: (strip: Strip) => ReactNode;
+}
+
+/**
+ * One page per strip, side by side in the reading direction (so right to left in Arabic). A page is built
+ * the first time it or a neighbour is shown and then kept, so what was typed on it survives paging.
+ */
+export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function StripPager(
+  { strips, initialIndex, onPageChanged, page },
+  handle,
+) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const turning = useRef(false);
+  const [current, setCurrent] = useState(initialIndex);
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+
+  const offsetOf = (el: HTMLElement, index: number) => {
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    return (rtl ? -1 : 1) * index * el.clientWidth;
+  };
+
+  useImperativeHandle(handle, () => ({
+    animateTo(index) {
+      const el = box.current;
+      if (!el) return;
+      setCurrent(index);
+      turning.current = true;
+      el.style.scrollSnapType = 'none';
+      animateScrollLeft(el, offsetOf(el, index), TURN_MS, () => {
+        turning.current = false;
+        el.style.scrollSnapType = '';
+      });
+    },
+  }));
+
+  // Opens at the chosen page, and stays on it when pages come or go.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change in the number of pages moves it
+  useEffect(() => {
+    const el = box.current;
+    if (el) el.scrollLeft = offsetOf(el, Math.min(current, Math.max(0, strips.length - 1)));
+  }, [strips.length]);
+
+  const near = new Set<string>();
+  for (const i of [current - 1, current, current + 1]) {
+    const mac = strips[i]?.mac;
+    if (mac !== undefined) near.add(mac);
+  }
+  const missing = [...near].some((mac) => !built.has(mac));
+  useEffect(() => {
+    if (missing) setBuilt((b) => new Set([...b, ...near]));
+  });
+
+  const onScroll = () => {
+    const el = box.current;
+    if (!el || turning.current || el.clientWidth === 0) return;
+    const index = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (index !== current && index < strips.length) {
+      setCurrent(index);
+      onPageChanged(index);
+    }
+  };
+
+  return (
+    <Box
+      ref={box}
+      onScroll={onScroll}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {strips.map((strip, i) => (
+        <Box
+          key={strip.mac}
+          // Only the page in view is reachable; the others wait beside it.
+          inert={i !== current || undefined}
+          sx={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            overflowY: 'auto',
+            scrollSnapAlign: 'start',
+          }}
+        >
+          {built.has(strip.mac) || near.has(strip.mac) ? page(strip) : null}
+        </Box>
+      ))}
+    </Box>
+  );
+});

@@ -1,0 +1,107 @@
+import LinkOff from '@mui/icons-material/LinkOff';
+import { Box, ButtonBase } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { Strip } from '../../data/models/strip';
+import { usePalette } from '../../design/theme';
+import { useL10n } from '../../l10n/l10n_context';
+import { Names } from '../../util/format';
+import { animateScrollLeft } from './scroll_animation';
+
+const CENTRE_MS = 280;
+
+export interface StripTabsProps {
+  readonly strips: readonly Strip[];
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** One chip per strip; the selected chip is kept in the middle of the row. */
+export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
+  const l = useL10n();
+  const p = usePalette();
+  const row = useRef<HTMLDivElement | null>(null);
+  // One element per MAC for the life of the row, so a chip is found again after the list changes.
+  const chips = useRef(new Map<string, HTMLElement>());
+  const selectedMac = strips[selected]?.mac ?? null;
+
+  useEffect(() => {
+    const el = row.current;
+    const chip = selectedMac === null ? undefined : chips.current.get(selectedMac);
+    if (!el || !chip?.isConnected) return;
+    const frame = requestAnimationFrame(() => {
+      const r = el.getBoundingClientRect();
+      const c = chip.getBoundingClientRect();
+      const delta = c.left + c.width / 2 - (r.left + r.width / 2);
+      if (delta !== 0) animateScrollLeft(el, el.scrollLeft + delta, CENTRE_MS);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [selectedMac]);
+
+  return (
+    <Box
+      ref={row}
+      role="tablist"
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {strips.map((strip, i) => {
+        const isSelected = i === selected;
+        const name = Names.stripName(l, strip);
+        const border = isSelected ? p.ink : strip.online ? p.line : p.warn;
+        return (
+          <ButtonBase
+            key={strip.mac}
+            ref={(el: HTMLElement | null) => {
+              if (el) chips.current.set(strip.mac, el);
+            }}
+            role="tab"
+            aria-selected={isSelected}
+            aria-label={strip.online ? name : `${name} · ${l.home.offline}`}
+            data-testid={`strip-dot-${i}`}
+            onClick={() => onSelect(i)}
+            sx={{
+              flexShrink: 0,
+              display: 'inline-flex',
+              alignItems: 'center',
+              height: 34,
+              px: '14px',
+              borderRadius: '99px',
+              bgcolor: isSelected ? p.ink : p.surface,
+              border: `1px solid ${border}`,
+            }}
+          >
+            {strip.online ? (
+              <Box
+                sx={{
+                  width: 7,
+                  height: 7,
+                  borderRadius: '50%',
+                  bgcolor: isSelected ? p.background : p.accent,
+                }}
+              />
+            ) : (
+              <LinkOff sx={{ fontSize: 14, color: p.warn }} />
+            )}
+            <Box
+              component="span"
+              sx={{
+                marginInlineStart: '6px',
+                fontSize: 13.5,
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                color: isSelected ? p.background : p.ink,
+              }}
+            >
+              {name}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
