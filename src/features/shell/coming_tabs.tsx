@@ -1,5 +1,6 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Construction from '@mui/icons-material/ConstructionOutlined';
-import { Box } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { usePalette } from '../../design/theme';
 import { EmptyState } from '../../design/widgets/basics';
 import { useL10n } from '../../l10n/l10n_context';
@@ -15,6 +16,23 @@ export function ComingTab() {
         body={l.shell.comingBody}
         art={<Construction sx={{ fontSize: 48, color: p.inkMuted }} />}
       />
+    </Box>
+  );
+}
+
+/** A full-screen page standing where a screen of a later version will be, with the way back. */
+export function ComingPage({ onBack }: { onBack: () => void }) {
+  const l = useL10n();
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ pt: 'env(safe-area-inset-top, 0px)', px: '4px' }}>
+        <IconButton aria-label={l.shell.back} onClick={onBack}>
+          <ArrowBack sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <ComingTab />
+      </Box>
     </Box>
   );
 }
