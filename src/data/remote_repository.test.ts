@@ -156,6 +156,15 @@ describe('the live channel', () => {
     await until(() => expect(s.seen.signals).toEqual(['revoked', 'revoked']));
   });
 
+  it('counts a channel that the service opens only to close with 4401 as revoked, and retries it', async () => {
+    const s = await setUp({ live: 'revoke' });
+    await until(() => expect(s.seen.signals).toEqual(['revoked']));
+    await timerPending(s);
+    expect(s.seen.link).toEqual(['connecting', 'live', 'offline']);
+    // It did open, so there is no full fetch.
+    expect(s.service.log).toEqual([]);
+  });
+
   it('retries after 1, 2, 4, 8, 16, 30, 30 s with a full fetch before each, and at once on reconnectNow', async () => {
     const s = await setUp({ live: 'refuse', strips: [sampleStrip('AA')] });
     for (let round = 0; round < 7; round++) {
