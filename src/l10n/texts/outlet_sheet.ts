@@ -41,8 +41,10 @@ export interface OutletSheetTexts {
   readonly levelMinutesSuffix: string;
   readonly levelAdvice: string;
   readonly delete: string;
-  readonly wattsOutOfRange: string;
-  readonly minutesOutOfRange: string;
+  /** Names the field in the range message and for screen readers. */
+  readonly wattsField: string;
+  readonly minutesField: string;
+  readonly rangeMessage: (field: string, min: string, max: string) => string;
   readonly levelSaved: (watts: string, minutes: string) => string;
 }
 
@@ -91,8 +93,9 @@ export const outletSheetEn: OutletSheetTexts = {
   levelAdvice:
     'Set it a little above what the device draws when done and below what it draws while working. An outlet switched on with nothing plugged in goes off after the same time.',
   delete: 'Delete',
-  wattsOutOfRange: 'Watts: 0.5 to 4500.',
-  minutesOutOfRange: 'For (minutes): 1 to 1440.',
+  wattsField: 'Watts',
+  minutesField: 'For (minutes)',
+  rangeMessage: (field, min, max) => `${field}: ${min} to ${max}.`,
   levelSaved: (watts, minutes) => `Done. It goes off below ${watts} W for ${minutes} min.`,
 };
 
@@ -140,7 +143,8 @@ export const outletSheetAr: OutletSheetTexts = {
   levelAdvice:
     'حط الرقم فوق استهلاك الجهاز وهو مخلّص بشوية، وتحت استهلاكه وهو شغال. ولو فتحت المخرج من غير ما تحط حاجة، هيتقفل بعد نفس المدة.',
   delete: 'حذف',
-  wattsOutOfRange: 'واط: من 0.5 لـ 4500.',
-  minutesOutOfRange: 'لمدة (دقايق): من 1 لـ 1440.',
+  wattsField: 'واط',
+  minutesField: 'لمدة (دقايق)',
+  rangeMessage: (field, min, max) => `${field}: من ${min} لـ ${max}.`,
   levelSaved: (watts, minutes) => `تمام. هيتقفل لو سحب أقل من ${watts} واط لمدة ${minutes} دقيقة.`,
 };

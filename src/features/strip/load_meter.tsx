@@ -1,0 +1,61 @@
+import { Box, Typography } from '@mui/material';
+import type { Strip } from '../../data/models/strip';
+import { usePalette } from '../../design/theme';
+import { useL10n } from '../../l10n/l10n_context';
+import { meterCaption, meterLook } from './strip_view';
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** The present load against the strip's rating, with a tick at the recommended load. */
+export function LoadMeter({ strip }: { strip: Strip }) {
+  const l = useL10n();
+  const p = usePalette();
+  const look = meterLook(strip);
+  const color = p[look.bar];
+  return (
+    <Box>
+      <Box sx={{ position: 'relative', height: '10px', width: '100%' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: '3px',
+            left: 0,
+            right: 0,
+            height: '4px',
+            borderRadius: '2px',
+            bgcolor: p.raised,
+          }}
+        />
+        <Box
+          data-testid="meter-fill"
+          sx={{
+            position: 'absolute',
+            top: '3px',
+            left: 0,
+            height: '4px',
+            borderRadius: '2px',
+            bgcolor: color,
+            width: `${look.fraction * 100}%`,
+            transition: `width 450ms ${EASE_OUT_CUBIC}`,
+          }}
+        />
+        {look.tick !== null && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 0,
+              // The RTL style plugin turns this into `right` in Arabic, so the tick is measured from the start.
+              left: `calc(${look.tick * 100}% - 0.5px)`,
+              width: '1px',
+              height: '10px',
+              bgcolor: p.inkMuted,
+            }}
+          />
+        )}
+      </Box>
+      <Typography sx={{ mt: '6px', fontSize: 12.5, color: look.near ? color : p.inkFaint }}>
+        {meterCaption(l, strip, look)}
+      </Typography>
+    </Box>
+  );
+}

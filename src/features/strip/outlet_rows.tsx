@@ -1,0 +1,207 @@
+import LinkOff from '@mui/icons-material/LinkOff';
+import Lock from '@mui/icons-material/Lock';
+import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { Box, Button, IconButton, Switch, TextField, Tooltip, Typography } from '@mui/material';
+import type { Outlet, Strip } from '../../data/models/strip';
+import { NUMBER_FONT } from '../../design/fonts';
+import { usePalette } from '../../design/theme';
+import { AnimatedReadout, DepthCard } from '../../design/widgets/basics';
+import { SocketFace } from '../../design/widgets/socket_face';
+import { useContainer } from '../../state/container_react';
+import { requireRepository, soundsProvider } from '../../state/providers';
+import { Fmt, Names } from '../../util/format';
+import { Click } from '../../util/sounds';
+import { showOutletSheet } from './outlet_sheet';
+import { NAME_MAX_LENGTH } from './rename_dialog';
+import { displayed, switchOutlets, usePending, useSwitchContext } from './switching';
+
+const ALL = [1, 2, 3, 4] as const;
+
+export interface OutletSlabProps {
+  readonly strip: Strip;
+  readonly editing: boolean;
+  readonly control: boolean;
+  readonly names: ReadonlyMap<number, string>;
+  readonly onName: (n: number, text: string) => void;
+}
+
+/** The outlet rows (or their name fields while editing), the long-press hint, and "All off" / "All on". */
+export function OutletSlab({ strip, editing, control, names, onName }: OutletSlabProps) {
+  const context = useSwitchContext();
+  const container = useContainer();
+  const { l } = context;
+  const p = usePalette();
+  const all = (on: boolean) => void switchOutlets(context, container, strip, ALL, on).catch(() => {});
+  const canAll = strip.online && !editing && control;
+  return (
+    <Box>
+      {strip.outlets.map((outlet) => (
+        <Box key={outlet.n} sx={{ mt: outlet.n > 1 ? '12px' : 0 }}>
+          {editing ? (
+            <OutletEditRow strip={strip} outlet={outlet} text={names.get(outlet.n) ?? ''} onName={onName} />
+          ) : (
+            <OutletRow strip={strip} outlet={outlet} control={control} />
+          )}
+        </Box>
+      ))}
+      {!editing && (
+        <Typography sx={{ textAlign: 'center', fontSize: 12.5, color: p.inkFaint, mt: '12px' }}>
+          {l.strip.longPressHint}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
+        <Button
+          variant="outlined"
+          sx={{ flex: 1 }}
+          disabled={!(canAll && strip.anyOn)}
+          onClick={() => all(false)}
+        >
+          {l.strip.allOff}
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ flex: 1 }}
+          disabled={!(canAll && strip.onCount < 4)}
+          onClick={() => all(true)}
+        >
+          {l.strip.allOn}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; control: boolean }) {
+  const context = useSwitchContext();
+  const container = useContainer();
+  const { l, snack } = context;
+  const p = usePalette();
+  const shown = displayed(usePending(), strip, outlet);
+  const online = strip.online;
+  const canSwitch = online && !shown.pending && control;
+  const shownOn = online && shown.on;
+  const watts = shownOn ? outlet.powerW : 0;
+  const name = Names.outletName(l, outlet);
+  const switchTo = (on: boolean) =>
+    void switchOutlets(context, container, strip, [outlet.n], on).catch(() => {});
+
+  const tap = () => {
+    if (!online) {
+      snack.hide();
+      snack.show(l.strip.tapOffline);
+    } else if (canSwitch || !control) {
+      switchTo(!shown.on);
+    }
+  };
+
+  return (
+    <DepthCard
+      raised={shownOn}
+      radius={20}
+      onTap={tap}
+      onLongPress={() => void showOutletSheet(context, outlet, strip)}
+    >
+      <Box
+        role="group"
+        aria-label={online ? name : `${name} · ${l.strip.offlineWord}`}
+        sx={{ display: 'flex', alignItems: 'center', gap: '14px', px: '14px', py: '12px' }}
+      >
+        <SocketFace on={shownOn} size={46} busy={online && shown.pending} muted={!online} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <Typography noWrap sx={{ fontSize: 16, fontWeight: 600, color: p.ink, minWidth: 0 }}>
+              {name}
+            </Typography>
+            {outlet.locked && <LockOutlined sx={{ fontSize: 15, color: p.inkMuted }} />}
+            {online && outlet.hasFault && <WarningAmberRounded sx={{ fontSize: 16, color: p.fault }} />}
+          </Box>
+          {online ? (
+            <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+              <AnimatedReadout
+                value={watts}
+                unit={l.strip.wattsUnit}
+                format={Fmt.watts}
+                size={14}
+                color={shownOn ? p.inkMuted : p.inkFaint}
+              />
+              {outlet.tempC !== null && (
+                <Box
+                  component="span"
+                  dir="ltr"
+                  sx={{ fontFamily: NUMBER_FONT, fontSize: 12.5, color: p.inkFaint, whiteSpace: 'pre' }}
+                >
+                  {`  ·  ${outlet.tempC}${l.strip.celsius}`}
+                </Box>
+              )}
+            </Box>
+          ) : (
+            <Typography sx={{ fontSize: 13, color: p.inkFaint }}>
+              {shown.on ? l.strip.lastKnownOn : l.strip.lastKnownOff}
+            </Typography>
+          )}
+        </Box>
+        {online ? (
+          // The switch's own press must not also count as a tap or a long press on the card.
+          <Box onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+            <Switch
+              checked={shown.on}
+              disabled={!canSwitch || outlet.locked}
+              onChange={(_, on) => switchTo(on)}
+              slotProps={{ input: { 'aria-label': name } }}
+            />
+          </Box>
+        ) : (
+          <LinkOff sx={{ fontSize: 20, color: p.warn }} />
+        )}
+      </Box>
+    </DepthCard>
+  );
+}
+
+function OutletEditRow({
+  strip,
+  outlet,
+  text,
+  onName,
+}: {
+  strip: Strip;
+  outlet: Outlet;
+  text: string;
+  onName: (n: number, text: string) => void;
+}) {
+  const { l } = useSwitchContext();
+  const p = usePalette();
+  const container = useContainer();
+  const hint = l.strip.outletHint(outlet.n);
+  const toggleLock = () => {
+    void container.read(soundsProvider).play(Click.lock);
+    requireRepository(container)
+      .updateOutlet(strip.mac, outlet.n, { locked: !outlet.locked })
+      .catch(() => {
+        // The row shows whatever the strip reports.
+      });
+  };
+  const lockLabel = outlet.locked ? l.strip.unlockOutlet : l.strip.lockOutlet;
+  return (
+    <DepthCard raised={false} radius={20}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', px: '14px', py: '10px' }}>
+        <SocketFace on={strip.online && outlet.on} size={46} muted={!strip.online} />
+        <TextField
+          variant="standard"
+          value={text}
+          placeholder={hint}
+          onChange={(e) => onName(outlet.n, e.target.value)}
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH, enterKeyHint: 'next', 'aria-label': hint } }}
+        />
+        <Tooltip title={lockLabel}>
+          <IconButton aria-label={lockLabel} onClick={toggleLock}>
+            {outlet.locked ? <Lock sx={{ color: p.ink }} /> : <LockOpenOutlined sx={{ color: p.inkFaint }} />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </DepthCard>
+  );
+}

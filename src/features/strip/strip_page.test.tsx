@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../data/api_client';
+import { ManualScheduler } from '../../data/demo/manual_scheduler';
+import { officeMac } from '../../data/demo/sample_home';
+import { DemoRepository } from '../../data/demo_repository';
+import { NavigatorHost, useNavigator } from '../../design/navigation';
+import { SnackHost } from '../../design/snack';
+import { buildTheme } from '../../design/theme';
+import { L10nEn } from '../../l10n/app_localizations';
+import { L10nScope } from '../../l10n/l10n_context';
+import { MemoryAudio } from '../../platform/audio/memory';
+import { MemoryHaptics } from '../../platform/haptics/memory';
+import { MemoryPreferences } from '../../platform/prefs/memory';
+import { type Override, ProviderContainer } from '../../state/container';
+import { ProviderScope } from '../../state/container_react';
+import {
+  automationsProvider,
+  Permissions,
+  permissionsProvider,
+  repositoryProvider,
+  soundsProvider,
+  stripProvider,
+} from '../../state/providers';
+import { prefsProvider } from '../../state/settings';
+import { Sounds } from '../../util/sounds';
+import { showOffAtLevel } from './off_at_level';
+import { StripPage } from './strip_page';
+
+afterEach(cleanup);
+
+function OffAtLevelOpener({ n }: { n: number }) {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => void showOffAtLevel({ nav }, officeMac, n)}>
+      open level
+    </button>
+  );
+}
+
+function mount(options: { rights?: Permissions; withOpener?: number } = {}) {
+  const prefs = new MemoryPreferences({});
+  const repository = new DemoRepository(prefs, {
+    arabic: false,
+    scheduler: new ManualScheduler(),
+    log: () => {},
+  });
+  const overrides: Override[] = [
+    prefsProvider.overrideWithValue(prefs),
+    repositoryProvider.overrideWithValue(repository),
+    soundsProvider.overrideWithValue(
+      new Sounds({
+        enabled: false,
+        haptics: Promise.resolve(new MemoryHaptics()),
+        audio: Promise.resolve(new MemoryAudio()),
+      }),
+    ),
+  ];
+  if (options.rights) overrides.push(permissionsProvider.overrideWithValue(options.rights));
+  const container = new ProviderContainer({ overrides });
+  render(
+    <ProviderScope container={container}>
+      <ThemeProvider theme={buildTheme('light')}>
+        <L10nScope l10n={L10nEn}>
+          <SnackHost>
+            <NavigatorHost>
+              {options.withOpener ? (
+                <OffAtLevelOpener n={options.withOpener} />
+              ) : (
+                <StripPage mac={officeMac} showCommunity={false} />
+              )}
+            </NavigatorHost>
+          </SnackHost>
+        </L10nScope>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  return { container, repository, strip: () => container.read(stripProvider(officeMac))! };
+}
+
+describe('StripPage names', () => {
+  it('saves the strip name, then each changed outlet in order, and leaves editing', async () => {
+    const { repository, strip } = mount();
+    const rename = vi.spyOn(repository, 'renameStrip');
+    const update = vi.spyOn(repository, 'updateOutlet');
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit names' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Strip name' }), { target: { value: '  Study  ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Outlet 2' }), { target: { value: '' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Outlet 4' }), { target: { value: 'Lamp' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save names' }));
+
+    await screen.findByRole('button', { name: 'Edit names' });
+    expect(rename.mock.calls).toEqual([[officeMac, 'Study']]);
+    expect(update.mock.calls).toEqual([
+      [officeMac, 2, { name: '' }],
+      [officeMac, 4, { name: 'Lamp' }],
+    ]);
+    expect(strip().name).toBe('Study');
+    expect(strip().outlet(2).name ?? '').toBe('');
+  });
+
+  it('stops at the first failure, says why and keeps the typed names', async () => {
+    const { repository } = mount();
+    const update = vi
+      .spyOn(repository, 'updateOutlet')
+      .mockRejectedValueOnce(new ApiException('network', 'down'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit names' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Outlet 1' }), { target: { value: 'PC' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Outlet 3' }), { target: { value: 'Screen' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save names' }));
+
+    await screen.findByText(L10nEn.errors.network);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('textbox', { name: 'Outlet 3' })).toHaveProperty('value', 'Screen');
+    expect(screen.getByRole('button', { name: 'Save names' })).toHaveProperty('disabled', false);
+  });
+});
+
+describe('StripPage rights', () => {
+  it.each([
+    [
+      'every right',
+      Permissions.all,
+      [
+        'Back on if switched off on the strip',
+        'Switch off the biggest load by itself',
+        'Change the Wi-Fi network',
+        'Device details',
+        'Remove this strip from my account',
+      ],
+    ],
+    ['control only', Permissions.controlOnly, ['Back on if switched off on the strip', 'Device details']],
+    ['view only', Permissions.viewOnly, ['Device details']],
+  ])('%s sees its part of the settings', async (_name, rights, shown) => {
+    mount({ rights });
+    await screen.findByText('Device details');
+    const all = [
+      'Back on if switched off on the strip',
+      'Switch off the biggest load by itself',
+      'Change the Wi-Fi network',
+      'Device details',
+      'Remove this strip from my account',
+    ];
+    for (const text of all) expect(screen.queryByText(text) !== null, text).toBe(shown.includes(text));
+    expect(screen.getByRole('button', { name: 'All off' })).toHaveProperty(
+      'disabled',
+      rights === Permissions.viewOnly,
+    );
+  });
+});
+
+describe('keep-on sheet', () => {
+  it('"Every outlet" applies keep-on to every unlocked outlet', async () => {
+    const { strip } = mount();
+    fireEvent.click(await screen.findByTestId('keep-on-strip'));
+    fireEvent.click(await screen.findByRole('switch', { name: 'Every outlet' }));
+    await waitFor(() => expect(strip().outlets.every((o) => o.keepOn)).toBe(true));
+    expect(within(screen.getByTestId('keep-on-strip')).getByText('Every outlet')).toBeTruthy();
+  });
+});
+
+describe('off-at-a-level sheet', () => {
+  async function open(n: number) {
+    const app = mount({ withOpener: n });
+    // The outlet sheet that opens this one has the rules loaded already.
+    await act(() => app.container.read(automationsProvider.future));
+    fireEvent.click(screen.getByRole('button', { name: 'open level' }));
+    await screen.findByText('Switch off at a level');
+    return app;
+  }
+  const levelRules = (container: ProviderContainer) =>
+    (container.read(automationsProvider).value ?? []).filter(
+      (r) => r.kind === 'power' && r.mac === officeMac,
+    );
+
+  it('opens without a rule at a level above the present reading and five minutes', async () => {
+    await open(2);
+    // Outlet 2 draws 24 W: 1.2 times that is 28.8, so the next half watt is 29.
+    expect(screen.getByRole('textbox', { name: 'Watts' })).toHaveProperty('value', '29');
+    expect(screen.getByRole('textbox', { name: 'For (minutes)' })).toHaveProperty('value', '5');
+    expect(screen.getByText('Drawing 24 W now')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  });
+
+  it.each([
+    ['0.4', '5', 'Watts: 0.5 to 4500.'],
+    ['1e3', '5', 'Watts: 0.5 to 4500.'],
+    ['0', '0', 'Watts: 0.5 to 4500.'],
+    ['5', '1441', 'For (minutes): 1 to 1440.'],
+    ['5', '', 'For (minutes): 1 to 1440.'],
+  ])('refuses %j W for %j min and sends nothing', async (watts, minutes, message) => {
+    const { repository } = await open(2);
+    const save = vi.spyOn(repository, 'saveAutomation');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Watts' }), { target: { value: watts } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'For (minutes)' }), { target: { value: minutes } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText(message);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("edits the outlet's rule in place, read from Arabic digits, and reports the rounded minutes", async () => {
+    const { container } = await open(3);
+    const [before] = levelRules(container);
+    expect(screen.getByRole('textbox', { name: 'Watts' })).toHaveProperty('value', '3');
+    expect(screen.getByRole('textbox', { name: 'For (minutes)' })).toHaveProperty('value', '20');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Watts' }), { target: { value: '٢٫٥' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'For (minutes)' }), { target: { value: '1.5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Done. It goes off below 2.5 W for 2 min.');
+    const after = levelRules(container);
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatchObject({ id: before!.id, enabled: before!.enabled });
+    expect(after[0]!.params).toEqual({ watch: 3, when: 'below', watts: 2.5, for_seconds: 90, action: 'off' });
+  });
+
+  it('deletes the rule at once', async () => {
+    const { container } = await open(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(levelRules(container)).toHaveLength(0));
+  });
+});

@@ -1,0 +1,260 @@
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import ElectricBoltOutlined from '@mui/icons-material/ElectricBoltOutlined';
+import LinkOff from '@mui/icons-material/LinkOff';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { Box, Button, TextField, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { EnergyRange } from '../../data/models/energy';
+import { confirmDialog, useNavigator } from '../../design/navigation';
+import { useSnack } from '../../design/snack';
+import { usePalette } from '../../design/theme';
+import { Tone } from '../../design/tone';
+import { AnimatedReadout, Metric, Notice, Readout, StatusLine } from '../../design/widgets/basics';
+import { useL10n } from '../../l10n/l10n_context';
+import { useContainer, useWatch } from '../../state/container_react';
+import {
+  energyProvider,
+  permissionsProvider,
+  requireRepository,
+  stripProvider,
+  tariffProvider,
+} from '../../state/providers';
+import { Fmt, Names } from '../../util/format';
+import { CommunityLine } from '../home/strips_overview';
+import { LoadMeter } from './load_meter';
+import { OutletSlab } from './outlet_rows';
+import { NAME_MAX_LENGTH } from './rename_dialog';
+import { BillLine, Details, KeepOnTile, ShedSwitch, WifiTile } from './strip_sections';
+import { loadNotice, offlineNoticeText, projectedBill, stripStatus, wifiWord } from './strip_view';
+
+export interface StripPageProps {
+  readonly mac: string;
+  /** Ends the page with the users'-group line; the Home pager shows it, a page opened from an alert not. */
+  readonly showCommunity?: boolean;
+}
+
+const DASH = '–';
+
+/** The page of one strip: its name, state, live load and readings, its outlets and its settings. */
+export function StripPage({ mac, showCommunity = true }: StripPageProps) {
+  const l = useL10n();
+  const p = usePalette();
+  const nav = useNavigator();
+  const snack = useSnack();
+  const container = useContainer();
+  const strip = useWatch(stripProvider(mac));
+  const today = useWatch(energyProvider({ range: EnergyRange.day, mac }));
+  const tariff = useWatch(tariffProvider);
+  const rights = useWatch(permissionsProvider);
+
+  const [editing, setEditing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [stripName, setStripName] = useState('');
+  const [outletNames, setOutletNames] = useState<ReadonlyMap<number, string>>(new Map());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const setOutletName = useCallback(
+    (n: number, text: string) => setOutletNames((names) => new Map(names).set(n, text)),
+    [],
+  );
+
+  if (!strip) return <Box />;
+
+  const changeWifi = () => {
+    // The setup flow that moves a strip to a new network is not part of this build yet.
+    snack.hide();
+    snack.show(l.strip.setupUnavailable);
+  };
+
+  const startEditing = () => {
+    setStripName(strip.name ?? '');
+    setOutletNames(new Map(strip.outlets.map((o) => [o.n, o.name ?? ''])));
+    setEditing(true);
+  };
+
+  const saveNames = async () => {
+    setBusy(true);
+    try {
+      const repository = requireRepository(container);
+      const name = stripName.trim();
+      if (name !== (strip.name ?? '')) await repository.renameStrip(strip.mac, name === '' ? null : name);
+      for (const outlet of strip.outlets) {
+        const text = (outletNames.get(outlet.n) ?? '').trim();
+        if (text !== (outlet.name ?? '')) await repository.updateOutlet(strip.mac, outlet.n, { name: text });
+      }
+      if (mounted.current) setEditing(false);
+    } catch (error) {
+      snack.show(Names.error(l, error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    const yes = await confirmDialog(nav, l, {
+      title: l.strip.removeTitle,
+      body: l.strip.removeBody,
+      confirm: l.strip.removeConfirm,
+      danger: true,
+    });
+    if (!yes) return;
+    setBusy(true);
+    try {
+      await requireRepository(container).removeStrip(strip.mac);
+      snack.show(l.strip.removed);
+    } catch (error) {
+      snack.show(Names.error(l, error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const status = stripStatus(l, strip);
+  const level = loadNotice(l, strip);
+  const todayText = today.when({ data: (r) => Fmt.kwh(r.totalKwh), error: () => DASH, loading: () => DASH });
+  const configured = tariff.when({ data: (t) => t.configured, error: () => false, loading: () => false });
+
+  return (
+    <Box sx={{ px: '20px', pt: '12px', pb: '32px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {editing ? (
+            <TextField
+              variant="standard"
+              fullWidth
+              label={l.strip.nameLabel}
+              placeholder={l.strip.nameHint}
+              value={stripName}
+              onChange={(e) => setStripName(e.target.value)}
+              slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH } }}
+            />
+          ) : (
+            <Typography variant="headlineSmall" component="h2" noWrap>
+              {Names.stripName(l, strip)}
+            </Typography>
+          )}
+          <Box sx={{ mt: '4px' }}>
+            <StatusLine label={status.label} tone={status.tone} />
+          </Box>
+        </Box>
+        {editing ? (
+          <Button variant="contained" sx={{ minHeight: 44 }} disabled={busy} onClick={() => void saveNames()}>
+            {l.strip.saveNames}
+          </Button>
+        ) : rights.manage ? (
+          <Button startIcon={<EditOutlined sx={{ fontSize: 18 }} />} onClick={startEditing}>
+            {l.strip.editNames}
+          </Button>
+        ) : null}
+      </Box>
+
+      {!strip.online && (
+        <Box sx={{ mt: '16px' }}>
+          <Notice
+            tone={Tone.warn}
+            icon={LinkOff}
+            text={offlineNoticeText(l, strip)}
+            action={rights.manage ? <Button onClick={changeWifi}>{l.strip.newRouter}</Button> : undefined}
+          />
+        </Box>
+      )}
+
+      <Box sx={{ mt: '20px' }}>
+        <Typography variant="labelMedium" component="div">
+          {l.strip.loadCaption}
+        </Typography>
+        <Box data-testid="present-load">
+          {strip.online ? (
+            <AnimatedReadout value={strip.powerW} unit={l.strip.wattsUnit} format={Fmt.watts} size={56} />
+          ) : (
+            <Readout value={DASH} unit={l.strip.wattsUnit} size={56} color={p.inkFaint} />
+          )}
+        </Box>
+        <Box sx={{ mt: '8px' }}>
+          <LoadMeter strip={strip} />
+        </Box>
+      </Box>
+
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '32px', rowGap: '12px', mt: '20px' }}>
+        <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />
+        {strip.online && strip.voltage !== null && (
+          <Metric label={l.strip.voltage} value={Fmt.volts(strip.voltage)} unit={l.strip.voltsUnit} />
+        )}
+        {strip.online && strip.currentA !== null && (
+          <Metric label={l.strip.current} value={Fmt.plain(strip.currentA)} unit={l.strip.ampsUnit} />
+        )}
+        {strip.online && strip.rssi !== null && (
+          <Metric label={l.strip.wifi} value={wifiWord(l, strip.rssi)} unit="" />
+        )}
+      </Box>
+
+      {level && (
+        <Box sx={{ mt: '16px' }}>
+          <Notice tone={level.tone} icon={ElectricBoltOutlined} text={level.text} />
+        </Box>
+      )}
+      {strip.online && strip.hasFault && (
+        <Box sx={{ mt: '16px' }}>
+          <Notice tone={Tone.fault} icon={WarningAmberRounded} text={l.strip.faultNotice} />
+        </Box>
+      )}
+
+      <Box sx={{ mt: '24px' }}>
+        <OutletSlab
+          strip={strip}
+          editing={editing}
+          control={rights.control}
+          names={outletNames}
+          onName={setOutletName}
+        />
+      </Box>
+
+      {configured && <MonthBill />}
+
+      <Box sx={{ mt: '16px' }}>
+        {rights.control && <KeepOnTile strip={strip} />}
+        {rights.manage && (
+          <>
+            <ShedSwitch strip={strip} />
+            <WifiTile onTap={changeWifi} />
+          </>
+        )}
+        <Details strip={strip} />
+      </Box>
+
+      {rights.manage && (
+        <Box sx={{ mt: '24px', display: 'flex', justifyContent: 'flex-start' }}>
+          <Button
+            color="error"
+            startIcon={<DeleteOutlined sx={{ fontSize: 18 }} />}
+            disabled={busy}
+            onClick={() => void remove()}
+          >
+            {l.strip.removeButton}
+          </Button>
+        </Box>
+      )}
+
+      {showCommunity && <CommunityLine />}
+    </Box>
+  );
+}
+
+/** The whole home's projected bill; its month report is watched only once a tariff is configured. */
+function MonthBill() {
+  const month = useWatch(energyProvider({ range: EnergyRange.month, mac: null }));
+  const summary = month.when({ data: (r) => r.month, error: () => null, loading: () => null });
+  const cost = projectedBill(summary);
+  if (!summary || cost === null) return null;
+  return (
+    <Box sx={{ mt: '24px' }}>
+      <BillLine month={summary} projectedCost={cost} />
+    </Box>
+  );
+}

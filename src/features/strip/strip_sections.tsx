@@ -1,0 +1,259 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import ElectricBoltOutlined from '@mui/icons-material/ElectricBoltOutlined';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import RestartAlt from '@mui/icons-material/RestartAlt';
+import Wifi from '@mui/icons-material/Wifi';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Slider,
+  Switch,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { MonthSummary } from '../../data/models/energy';
+import type { Outlet, Strip } from '../../data/models/strip';
+import { NUMBER_FONT } from '../../design/fonts';
+import { useNavigator } from '../../design/navigation';
+import { useSnack } from '../../design/snack';
+import { usePalette } from '../../design/theme';
+import { Panel, Readout } from '../../design/widgets/basics';
+import { useL10n } from '../../l10n/l10n_context';
+import { useContainer, useWatch } from '../../state/container_react';
+import { requireRepository, stripProvider } from '../../state/providers';
+import { Fmt, Names } from '../../util/format';
+import { applianceIcon } from './appliances';
+import { keepOnAll, keepOnSummary, shedSliderMax, shedSliderMin, shedWatts } from './strip_view';
+
+/** The sections under the outlet rows: the bill, keep-on, shedding, the Wi-Fi way, and the details. */
+
+export function BillLine({ month, projectedCost }: { month: MonthSummary; projectedCost: number }) {
+  const l = useL10n();
+  return (
+    <Panel>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px' }}>
+        <Typography variant="bodyMedium">{l.strip.billLine}</Typography>
+        <Readout value={Fmt.money(projectedCost)} unit={Names.currency(l, month.currency)} size={18} />
+      </Box>
+    </Panel>
+  );
+}
+
+/** Applies keep-on to each outlet whose value differs, one after the other; the first failure stops the rest. */
+async function applyKeepOn(
+  update: (n: number, keepOn: boolean) => Promise<void>,
+  outlets: readonly Outlet[],
+  value: boolean,
+): Promise<void> {
+  for (const outlet of outlets) {
+    if (outlet.keepOn !== value) await update(outlet.n, value);
+  }
+}
+
+export function KeepOnTile({ strip }: { strip: Strip }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  return (
+    <ListItemButton
+      data-testid="keep-on-strip"
+      onClick={() => void nav.sheet<void>(() => <KeepOnSheet mac={strip.mac} />)}
+    >
+      <ListItemIcon>
+        <RestartAlt />
+      </ListItemIcon>
+      <ListItemText primary={l.strip.keepOnTitle} secondary={keepOnSummary(l, strip)} />
+      <ChevronRight sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
+    </ListItemButton>
+  );
+}
+
+function KeepOnSheet({ mac }: { mac: string }) {
+  const l = useL10n();
+  const p = usePalette();
+  const snack = useSnack();
+  const container = useContainer();
+  const strip = useWatch(stripProvider(mac));
+  if (!strip) return null;
+  const all = keepOnAll(strip);
+  const apply = (outlets: readonly Outlet[], value: boolean) =>
+    applyKeepOn(
+      (n, keepOn) => requireRepository(container).updateOutlet(mac, n, { keepOn }),
+      outlets,
+      value,
+    ).catch((error: unknown) => snack.show(Names.error(l, error)));
+  return (
+    <Box sx={{ overflowY: 'auto', pb: '20px' }}>
+      <Typography variant="titleLarge" component="h2" sx={{ px: '20px', pt: '20px' }}>
+        {l.strip.keepOnTitle}
+      </Typography>
+      <Typography variant="bodySmall" component="p" sx={{ px: '20px', pt: '8px', color: p.inkMuted }}>
+        {l.strip.keepOnExplain}
+      </Typography>
+      <List>
+        <ListItem
+          data-testid="keep-on-all"
+          secondaryAction={
+            <Switch
+              edge="end"
+              checked={all.on}
+              disabled={!all.enabled}
+              onChange={(_, value) =>
+                void apply(
+                  strip.outlets.filter((o) => !o.locked),
+                  value,
+                )
+              }
+              slotProps={{ input: { 'aria-label': l.strip.keepOnEvery } }}
+            />
+          }
+        >
+          <ListItemText primary={l.strip.keepOnEvery} />
+        </ListItem>
+        <Divider component="li" />
+        {strip.outlets.map((outlet) => {
+          const Icon = applianceIcon(outlet.kind);
+          const name = Names.outletName(l, outlet);
+          return (
+            <ListItem
+              key={outlet.n}
+              data-testid={`keep-on-${outlet.n}`}
+              secondaryAction={
+                <Switch
+                  edge="end"
+                  checked={outlet.keepOn && !outlet.locked}
+                  disabled={outlet.locked}
+                  onChange={(_, value) => void apply([outlet], value)}
+                  slotProps={{ input: { 'aria-label': name } }}
+                />
+              }
+            >
+              <ListItemIcon>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={name} secondary={outlet.locked ? l.strip.keepOnLocked : undefined} />
+            </ListItem>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
+export function ShedSwitch({ strip }: { strip: Strip }) {
+  const l = useL10n();
+  const p = usePalette();
+  const snack = useSnack();
+  const container = useContainer();
+  const [dragged, setDragged] = useState<number | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const amps = dragged ?? strip.shedAmps;
+  const ampsText = Fmt.plain(amps);
+  const fail = (error: unknown) => snack.show(Names.error(l, error));
+
+  const release = async (value: number) => {
+    try {
+      await requireRepository(container).setShedAmps(strip.mac, value);
+    } catch (error) {
+      fail(error);
+    }
+    if (mounted.current) setDragged(null);
+  };
+
+  return (
+    <Box>
+      <ListItem
+        secondaryAction={
+          <Switch
+            edge="end"
+            checked={strip.overloadShed}
+            onChange={(_, on) => void requireRepository(container).setOverloadShed(strip.mac, on).catch(fail)}
+            slotProps={{ input: { 'aria-label': l.strip.shedTitle } }}
+          />
+        }
+      >
+        <ListItemIcon>
+          <ElectricBoltOutlined />
+        </ListItemIcon>
+        <ListItemText primary={l.strip.shedTitle} secondary={l.strip.shedSubtitle(ampsText)} />
+      </ListItem>
+      {strip.overloadShed && (
+        <Box sx={{ px: '16px', pb: '8px' }}>
+          <Typography data-testid="shed-level" variant="bodyMedium">
+            {l.strip.shedLevel(ampsText, Fmt.watts(shedWatts(amps, strip.voltage)))}
+          </Typography>
+          <Slider
+            data-testid="shed-slider"
+            min={shedSliderMin}
+            max={shedSliderMax}
+            step={0.5}
+            value={Math.min(shedSliderMax, Math.max(shedSliderMin, amps))}
+            valueLabelDisplay="auto"
+            valueLabelFormat={() => ampsText}
+            onChange={(_, value) => setDragged(value as number)}
+            onChangeCommitted={(_, value) => void release(value as number)}
+            slotProps={{ input: { 'aria-label': l.strip.shedTitle } }}
+          />
+          <Typography sx={{ fontSize: 12.5, color: p.inkFaint }}>{l.strip.shedNote}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function WifiTile({ onTap }: { onTap: () => void }) {
+  const l = useL10n();
+  return (
+    <ListItemButton onClick={onTap}>
+      <ListItemIcon>
+        <Wifi />
+      </ListItemIcon>
+      <ListItemText primary={l.strip.wifiTile} secondary={l.strip.wifiTileSubtitle} />
+    </ListItemButton>
+  );
+}
+
+export function Details({ strip }: { strip: Strip }) {
+  const l = useL10n();
+  const p = usePalette();
+  const rows: readonly (readonly [string, string])[] = [
+    [l.strip.detailModel, strip.model],
+    [l.strip.detailFirmware, strip.fw],
+    [l.strip.detailDrops, String(strip.reconnects24h)],
+    [l.strip.detailMac, strip.mac],
+  ];
+  return (
+    <Accordion disableGutters elevation={0} sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
+      <AccordionSummary expandIcon={<ExpandMore />}>
+        <Typography variant="titleMedium">{l.strip.detailsTitle}</Typography>
+      </AccordionSummary>
+      <AccordionDetails>
+        {rows.map(([label, value]) => (
+          <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}>
+            <Typography sx={{ fontSize: 14, color: p.inkMuted }}>{label}</Typography>
+            <Box
+              component="span"
+              dir="ltr"
+              sx={{ fontFamily: NUMBER_FONT, fontSize: 13, color: p.ink, userSelect: 'text' }}
+            >
+              {value === '' ? '–' : value}
+            </Box>
+          </Box>
+        ))}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
