@@ -1,14 +1,17 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { Box, Button, CssBaseline, GlobalStyles, Stack, ThemeProvider, Typography } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { NavigatorHost } from './design/navigation';
-import { SnackHost, useSnack } from './design/snack';
+import { SnackHost } from './design/snack';
 import { type Brightness, buildTheme } from './design/theme';
+import { LockGate } from './features/lock/lock_gate';
+import { AppShell } from './features/shell/app_shell';
+import { WelcomeScreen } from './features/welcome/welcome_screen';
 import { type L10n, lookupL10n } from './l10n/app_localizations';
-import { L10nScope, useL10n } from './l10n/l10n_context';
-import { useContainer, useWatch } from './state/container_react';
+import { L10nScope } from './l10n/l10n_context';
+import { useWatch } from './state/container_react';
 import { resolveLanguage } from './state/language';
 import { AppMode, type AppSettings, settingsProvider, ThemeMode } from './state/settings';
 
@@ -50,8 +53,9 @@ export function StripApp() {
         <L10nScope l10n={l}>
           <SnackHost>
             <NavigatorHost>
-              {/* The lock gate goes around this once the app lock has its screens. */}
-              <Home settings={settings} />
+              <LockGate>
+                <Home settings={settings} />
+              </LockGate>
             </NavigatorHost>
           </SnackHost>
         </L10nScope>
@@ -61,71 +65,7 @@ export function StripApp() {
 }
 
 function Home({ settings }: { settings: AppSettings }) {
-  return settings.mode === AppMode.unset ? <WelcomeStandIn /> : <ShellStandIn settings={settings} />;
-}
-
-/** Stands in for the welcome screen: the demo is the one way on for now. */
-function WelcomeStandIn() {
-  const l = useL10n();
-  const run = useGuardedAction();
-  const controller = useContainer().read(settingsProvider.notifier);
-  return (
-    <Centered>
-      <Typography variant="h5" component="h1">
-        {l.common.appTitle}
-      </Typography>
-      <Typography color="text.secondary">{l.start.welcomeLead}</Typography>
-      <Button
-        variant="contained"
-        // biome-ignore lint/correctness/useHookAtTopLevel: a settings operation named like a hook, not a hook
-        onClick={() => run(() => controller.useDemo())}
-      >
-        {l.start.tryDemo}
-      </Button>
-    </Centered>
-  );
-}
-
-/** Stands in for the app shell: which back end is active, and the way back to the welcome screen. */
-function ShellStandIn({ settings }: { settings: AppSettings }) {
-  const l = useL10n();
-  const run = useGuardedAction();
-  const controller = useContainer().read(settingsProvider.notifier);
-  const mode =
-    settings.mode === AppMode.demo
-      ? l.start.modeDemo
-      : settings.isSubscriber
-        ? l.start.modeAccount
-        : l.start.modeServer;
-  return (
-    <Centered>
-      <Typography variant="h5" component="h1">
-        {mode}
-      </Typography>
-      <Button variant="outlined" onClick={() => run(() => controller.signOut())}>
-        {l.start.signOut}
-      </Button>
-    </Centered>
-  );
-}
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3 }}>
-      <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center' }}>
-        {children}
-      </Stack>
-    </Box>
-  );
-}
-
-/** Runs a settings change; a failure leaves the screen as it was and says so in the snack bar. */
-function useGuardedAction(): (action: () => Promise<void>) => void {
-  const snack = useSnack();
-  const l = useL10n();
-  return (action) => {
-    action().catch(() => snack.show(l.errors.generic));
-  };
+  return settings.mode === AppMode.unset ? <WelcomeScreen /> : <AppShell />;
 }
 
 function useDocumentLanguage(l: L10n): void {

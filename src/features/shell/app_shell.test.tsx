@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../data/api_client';
@@ -87,14 +87,15 @@ describe('AppShell', () => {
     const app = inAppHosts(<AppShell />, { prefs: { [SettingsKeys.mode]: AppMode.demo } });
     render(app.ui);
     expect(await screen.findByText('Demo data')).toBeTruthy();
-    const tabs = screen.getAllByRole('tab');
+    const bar = screen.getAllByRole('tablist').find((t) => within(t).queryByText('Usage'))!;
+    const tabs = within(bar).getAllByRole('tab');
     // The demo home brings unread alerts: the dot sits on Settings only.
     expect(tabs.map((t) => t.textContent)).toEqual(['Home', 'Usage', 'Automations', 'Settings, New alerts']);
     expect(tabs.map((t) => t.querySelectorAll('[data-badge]').length)).toEqual([0, 0, 0, 1]);
     expect(tabs[0]!.getAttribute('aria-selected')).toBe('true');
     await userEvent.click(tabs[2]!);
     expect(tabs[2]!.getAttribute('aria-selected')).toBe('true');
-    const panels = document.querySelectorAll('[role="tabpanel"]');
+    const panels = document.querySelectorAll('[role="tabpanel"][id*="-tab-"]');
     expect(panels).toHaveLength(4);
     expect([...panels].map((p) => p.hasAttribute('inert'))).toEqual([true, true, false, true]);
   });

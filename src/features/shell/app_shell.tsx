@@ -27,6 +27,7 @@ import {
   updateProvider,
 } from '../../state/providers';
 import { LocalAlerts } from '../../util/local_alerts';
+import { HomeScreen } from '../home/home_screen';
 import { PausedView, RevokedView, shellView } from './account_views';
 import { type BarItem, BottomBar } from './bottom_bar';
 import { ComingTab } from './coming_tabs';
@@ -47,7 +48,7 @@ function tabItems(l: L10n): readonly BarItem[] {
 /** The screens of the four tabs, in the bar's order. */
 function tabScreens(): readonly ReactNode[] {
   return [
-    <ComingTab key="home" />,
+    <HomeScreen key="home" />,
     <ComingTab key="usage" />,
     <ComingTab key="automations" />,
     <ComingTab key="settings" />,
