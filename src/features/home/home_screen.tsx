@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { Strip } from '../../data/models/strip';
 import type { IconComponent } from '../../design/icon';
@@ -11,14 +11,14 @@ import { BrandMark, EmptyState } from '../../design/widgets/basics';
 import { StripArt } from '../../design/widgets/strip_art';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
-import { communityUrlProvider, stripProvider, stripsProvider } from '../../state/providers';
+import { communityUrlProvider, stripsProvider } from '../../state/providers';
 import { prefsProvider } from '../../state/settings';
-import { Names } from '../../util/format';
+import { StripPage } from '../strip/strip_page';
 import { FavoritesRow } from './favorites_row';
 import { openSetup } from './open_setup';
 import { StripPager, type StripPagerHandle } from './strip_pager';
 import { StripTabs } from './strip_tabs';
-import { CommunityLine, StripsOverview } from './strips_overview';
+import { StripsOverview } from './strips_overview';
 
 /** Preference: the user last chose the all-strips overview. */
 export const HOME_OVERVIEW_KEY = 'homeOverview';
@@ -114,7 +114,7 @@ export function HomeScreen() {
           strips={list}
           initialIndex={shown}
           onPageChanged={setSelected}
-          page={(strip) => <StripPagePlaceholder key={strip.mac} mac={strip.mac} showCommunity />}
+          page={(strip) => <StripPage key={strip.mac} mac={strip.mac} showCommunity />}
         />
       )}
     </Box>
@@ -225,18 +225,5 @@ function RoundButton({ icon: Icon, tooltip, onClick, testId }: RoundButtonProps)
         <Icon sx={{ fontSize: 22, color: p.ink }} />
       </IconButton>
     </Tooltip>
-  );
-}
-
-/** Stands in for the strip page until it is in the tree: the strip's name and its community line. */
-function StripPagePlaceholder({ mac, showCommunity }: { mac: string; showCommunity: boolean }) {
-  const l = useL10n();
-  const strip = useWatch(stripProvider(mac));
-  if (!strip) return null;
-  return (
-    <Box sx={{ p: '20px' }}>
-      <Typography variant="titleLarge">{Names.stripName(l, strip)}</Typography>
-      {showCommunity && <CommunityLine />}
-    </Box>
   );
 }
