@@ -66,7 +66,7 @@ export function LockScreen() {
       <Typography variant="titleMedium" component="h1" sx={{ mt: '24px', mb: '16px' }}>
         {l.lock.heading}
       </Typography>
-      <Box sx={{ display: 'flex', gap: '14px', direction: 'ltr' }} aria-hidden="true">
+      <Box dir="ltr" sx={{ display: 'flex', gap: '14px' }} aria-hidden="true">
         {Array.from({ length: PIN_MAX }, (_, i) => (
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: the six dots are fixed positions
@@ -121,7 +121,8 @@ function Pad({ onDigit, onBackspace, onBiometric }: PadProps) {
     </Key>
   );
   return (
-    <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', direction: 'ltr' }}>
+    // The attribute, not a style: right-to-left styling mirrors a direction given in CSS.
+    <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {ROWS.map((row) => (
         <Box key={row[0]} sx={{ display: 'flex' }}>
           {row.map(digit)}

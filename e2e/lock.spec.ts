@@ -1,0 +1,91 @@
+import { createHash } from 'node:crypto';
+import { expect, type Page, test } from '@playwright/test';
+
+const salt = 'bG9ja3NhbHRsb2Nrc2FsdA==';
+const pin = '2580';
+const hash = createHash('sha256').update(`${salt}:${pin}`, 'utf8').digest('hex');
+
+const texts = {
+  en: { locale: 'en-US', heading: 'Enter your PIN', wrong: 'Wrong PIN.', band: 'Demo data' },
+  ar: { locale: 'ar-EG', heading: 'اكتب رقم القفل', wrong: 'الرقم غلط.', band: 'بيانات تجريبية' },
+} as const;
+
+/** Sets a PIN and the demo home the way the app stores them, then starts the app again. */
+async function startWithPin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    ([s, h]) => {
+      localStorage.setItem('zemvora.mode', JSON.stringify('demo'));
+      localStorage.setItem('zemvora.lockSalt', JSON.stringify(s));
+      localStorage.setItem('zemvora.lockHash', JSON.stringify(h));
+    },
+    [salt, hash],
+  );
+  await page.reload();
+}
+
+async function type(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click();
+}
+
+for (const [language, t] of Object.entries(texts)) {
+  test(`the app lock in ${language}: locked at start and after a reload, the app unreachable beneath`, async ({
+    browser,
+  }) => {
+    const page = await (await browser.newContext({ locale: t.locale })).newPage();
+    await startWithPin(page);
+    await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
+
+    // The keypad reads 1 2 3 from left to right in both languages.
+    const xs = await Promise.all(
+      ['1', '2', '3'].map(
+        async (d) => (await page.getByRole('button', { name: d, exact: true }).boundingBox())!.x,
+      ),
+    );
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
+
+    // Neither a pointer nor the keyboard reaches the app under the lock screen.
+    const underPointer = await page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 20);
+      return hit?.closest('[data-lock-layer]') !== null;
+    });
+    expect(underPointer).toBe(true);
+    for (let i = 0; i < 20; i++) await page.keyboard.press('Tab');
+    const focusInLock = await page.evaluate(
+      () =>
+        document.activeElement === document.body ||
+        document.activeElement?.closest('[data-lock-layer]') !== null,
+    );
+    expect(focusInLock).toBe(true);
+    expect(await page.evaluate(() => document.getElementById('root')?.hasAttribute('inert'))).toBe(true);
+
+    await type(page, '111111');
+    await expect(page.getByText(t.wrong)).toBeVisible();
+    await type(page, pin);
+    await expect(page.getByRole('heading', { name: t.heading })).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: t.band })).toBeVisible();
+    expect(await page.evaluate(() => document.getElementById('root')?.hasAttribute('inert'))).toBe(false);
+
+    // The PIN survives a reload: the app starts locked again.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
+    await type(page, pin);
+    await expect(page.getByRole('status').filter({ hasText: t.band })).toBeVisible();
+  });
+}
+
+test('with a PIN set, even the welcome screen starts behind the lock', async ({ browser }) => {
+  const page = await (await browser.newContext({ locale: 'en-US' })).newPage();
+  await page.goto('/');
+  await page.evaluate(
+    ([s, h]) => {
+      localStorage.setItem('zemvora.lockSalt', JSON.stringify(s));
+      localStorage.setItem('zemvora.lockHash', JSON.stringify(h));
+    },
+    [salt, hash],
+  );
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Enter your PIN' })).toBeVisible();
+  await type(page, pin);
+  await expect(page.getByRole('heading', { name: 'Control every outlet. Know every watt.' })).toBeVisible();
+});

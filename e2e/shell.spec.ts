@@ -1,0 +1,54 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const texts = {
+  en: {
+    locale: 'en-US',
+    headline: 'Control every outlet. Know every watt.',
+    demo: 'Try with demo data',
+    band: 'Demo data',
+    tabs: ['Home', 'Usage', 'Automations', 'Settings'],
+    coming: 'Not in this version yet',
+  },
+  ar: {
+    locale: 'ar-EG',
+    headline: 'تحكّم في كل مخرج، واعرف كل واط',
+    demo: 'جرّب ببيانات تجريبية',
+    band: 'بيانات تجريبية',
+    tabs: ['البيت', 'الاستهلاك', 'الأتمتة', 'الإعدادات'],
+    coming: 'لسه مش في النسخة دي',
+  },
+} as const;
+
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: false }).filter({ hasText: name });
+}
+
+for (const [language, t] of Object.entries(texts)) {
+  test.describe(`the shell in ${language}`, () => {
+    test('a first start shows the welcome screen; the demo opens the shell with its tabs and band', async ({
+      browser,
+    }) => {
+      const page = await (await browser.newContext({ locale: t.locale })).newPage();
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: t.headline })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+
+      await page.getByRole('button', { name: t.demo }).click();
+      await expect(page.getByRole('status').filter({ hasText: t.band })).toBeVisible();
+      for (const name of t.tabs) await expect(tab(page, name)).toBeVisible();
+      await expect(tab(page, t.tabs[0])).toHaveAttribute('aria-selected', 'true');
+
+      // A later tab shows its stand-in; Home is still there, as it was, when we come back.
+      await tab(page, t.tabs[1]).click();
+      await expect(tab(page, t.tabs[1])).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tabpanel', { name: t.tabs[1] }).getByText(t.coming)).toBeVisible();
+      await tab(page, t.tabs[0]).click();
+      await expect(page.getByRole('tabpanel', { name: t.tabs[0] })).toBeVisible();
+
+      // The choice is kept: a reload comes back to the shell, not the welcome screen.
+      await page.reload();
+      await expect(page.getByRole('status').filter({ hasText: t.band })).toBeVisible();
+      await expect(page.getByRole('heading', { name: t.headline })).toHaveCount(0);
+    });
+  });
+}
