@@ -1,0 +1,230 @@
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { errorsEn } from '../src/l10n/texts/errors';
+import { homeAr, homeEn } from '../src/l10n/texts/home';
+import { outletSheetAr, outletSheetEn } from '../src/l10n/texts/outlet_sheet';
+import { stripAr, stripEn } from '../src/l10n/texts/strip';
+import { switchingAr, switchingEn } from '../src/l10n/texts/switching';
+import { answers, type FakeService, type JsonObject, startFakeService } from '../test/fake_service';
+
+/** The demo home's names and the texts a journey meets, per language. */
+const languages = [
+  {
+    locale: 'en-US',
+    code: 'en',
+    office: 'Office',
+    kitchen: 'Kitchen',
+    desktop: 'Desktop PC',
+    monitor: 'Monitor',
+    tv: 'TV',
+    charger: 'Phone charger',
+    fridge: 'Fridge',
+    router: 'Router',
+    confirmTv: 'Switch TV off?',
+    switching: switchingEn,
+    home: homeEn,
+    strip: stripEn,
+    sheet: outletSheetEn,
+  },
+  {
+    locale: 'ar-EG',
+    code: 'ar',
+    office: 'المكتب',
+    kitchen: 'المطبخ',
+    desktop: 'الكمبيوتر',
+    monitor: 'الشاشة',
+    tv: 'التلفزيون',
+    charger: 'شاحن الموبايل',
+    fridge: 'التلاجة',
+    router: 'راوتر',
+    confirmTv: 'تقفل التلفزيون؟',
+    switching: switchingAr,
+    home: homeAr,
+    strip: stripAr,
+    sheet: outletSheetAr,
+  },
+] as const;
+
+type Language = (typeof languages)[number];
+
+/** A fresh browser whose storage already holds these settings; a reload keeps what the app stored since. */
+async function openApp(browser: Browser, locale: string, settings: Record<string, string | boolean>) {
+  const context = await browser.newContext({ locale });
+  await context.addInitScript((seed) => {
+    if (localStorage.getItem('zemvora.mode') !== null) return;
+    for (const [key, value] of Object.entries(seed))
+      localStorage.setItem(`zemvora.${key}`, JSON.stringify(value));
+  }, settings);
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+/** The outlet row named `name` on the strip page in view. */
+function row(page: Page, name: string): Locator {
+  return page.getByRole('group', { name, exact: true });
+}
+
+function outletSwitch(page: Page, name: string): Locator {
+  return row(page, name).getByRole('switch');
+}
+
+/** From now on, every change of the switch's enabled state is noted with its shown state. */
+async function recordStates(target: Locator) {
+  await target.evaluate((el) => {
+    const input = el as HTMLInputElement & { seen?: { checked: boolean; disabled: boolean }[] };
+    input.seen = [];
+    new MutationObserver(() =>
+      input.seen?.push({ checked: input.checked, disabled: input.disabled }),
+    ).observe(input, { attributes: true, attributeFilter: ['disabled'] });
+  });
+}
+
+async function recordedStates(target: Locator) {
+  return target.evaluate((el) => (el as HTMLInputElement & { seen?: unknown[] }).seen ?? []);
+}
+
+async function longPress(target: Locator) {
+  await target.click({ delay: 800 });
+}
+
+/** The outlet sheet's appliance chooser: the outlet becomes a router. */
+async function makeRouter(page: Page, t: Language, name: string) {
+  await longPress(row(page, name));
+  await page.getByText(t.sheet.applianceTitle).click();
+  await page.getByRole('button', { name: t.router, exact: true }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name })).toBeHidden();
+}
+
+for (const t of languages) {
+  test.describe(`Home on the demo home (${t.code})`, () => {
+    const demo = { mode: 'demo', locale: t.code };
+
+    test('switching an outlet shows it busy, then in its new state', async ({ browser }) => {
+      const page = await openApp(browser, t.locale, demo);
+      const tv = outletSwitch(page, t.tv);
+      await expect(tv).toBeChecked();
+      await recordStates(tv);
+      await row(page, t.tv).click();
+      await expect(tv).not.toBeChecked();
+      await expect(tv).toBeEnabled();
+      // The target state at once, held (switch disabled) while the command was in flight.
+      expect(await recordedStates(tv)).toContainEqual({ checked: false, disabled: true });
+      await expect(tv).not.toBeChecked();
+    });
+
+    test('a child-locked outlet refuses the switch', async ({ browser }) => {
+      const page = await openApp(browser, t.locale, demo);
+      await page.getByRole('tab', { name: t.kitchen }).click();
+      await row(page, t.fridge).click();
+      await expect(page.getByText(t.switching.locked)).toBeVisible();
+      await expect(outletSwitch(page, t.fridge)).toBeChecked();
+    });
+
+    test('with confirmation on, "No" leaves the outlet as it was', async ({ browser }) => {
+      const page = await openApp(browser, t.locale, { ...demo, confirmSwitch: true });
+      await row(page, t.tv).click();
+      const dialog = page.getByRole('dialog', { name: t.confirmTv });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: t.switching.no }).click();
+      await expect(dialog).toBeHidden();
+      await expect(outletSwitch(page, t.tv)).toBeChecked();
+      await expect(outletSwitch(page, t.tv)).toBeEnabled();
+    });
+
+    test('the router is asked about alone and kept on by "All off"', async ({ browser }) => {
+      const page = await openApp(browser, t.locale, demo);
+      await makeRouter(page, t, t.desktop);
+
+      await row(page, t.desktop).click();
+      const question = page.getByRole('dialog', { name: t.switching.routerTitle });
+      await expect(question.getByText(t.switching.routerBody)).toBeVisible();
+      await question.getByRole('button', { name: t.switching.routerCancel }).click();
+      await expect(question).toBeHidden();
+      await expect(outletSwitch(page, t.desktop)).toBeChecked();
+
+      await page
+        .getByRole('region', { name: t.office })
+        .getByRole('button', { name: t.strip.allOff })
+        .click();
+      await expect(page.getByText(t.switching.routerKept)).toBeVisible();
+      await expect(outletSwitch(page, t.monitor)).not.toBeChecked();
+      await expect(outletSwitch(page, t.tv)).not.toBeChecked();
+      await expect(outletSwitch(page, t.monitor)).toBeEnabled();
+      await expect(outletSwitch(page, t.desktop)).toBeChecked();
+    });
+
+    test('a favourite chip switches its outlet', async ({ browser }) => {
+      const page = await openApp(browser, t.locale, demo);
+      await longPress(row(page, t.charger));
+      await page.getByText(t.sheet.favoriteAdd).click();
+      await page.keyboard.press('Escape');
+      const chip = page.getByRole('button', { name: `${t.charger} · ${t.office}`, exact: true });
+      await expect(chip).toHaveAttribute('aria-pressed', 'false');
+      await chip.click();
+      await expect(chip).toHaveAttribute('aria-pressed', 'true');
+      await expect(outletSwitch(page, t.charger)).toBeChecked();
+      await expect(outletSwitch(page, t.charger)).toBeEnabled();
+    });
+
+    test('the overview opens a strip in the pager and is remembered', async ({ browser }) => {
+      const page = await openApp(browser, t.locale, demo);
+      await page.getByRole('button', { name: t.home.allStrips }).click();
+      await expect(page.getByText(t.home.drawingNow)).toBeVisible();
+      await page.reload();
+      await expect(page.getByText(t.home.drawingNow)).toBeVisible();
+      await page.getByRole('button', { name: new RegExp(`^${t.kitchen} · `) }).click();
+      await expect(page.getByRole('tab', { name: t.kitchen })).toHaveAttribute('aria-selected', 'true');
+      await expect(row(page, t.fridge)).toBeVisible();
+    });
+  });
+}
+
+test.describe('Home against a strip service', () => {
+  let service: FakeService;
+
+  const porch: JsonObject = {
+    mac: 'AABBCCDDEE01',
+    name: 'Porch',
+    model: 'lgutap',
+    online: true,
+    load_level: 'normal',
+    outlets: [1, 2, 3, 4].map((n) => ({ n, on: n === 1, name: n === 1 ? 'Lamp' : null, locked: false })),
+  };
+
+  test.beforeEach(async () => {
+    service = await startFakeService({ strips: [porch] });
+  });
+
+  test.afterEach(async () => {
+    await service.close();
+  });
+
+  const switches = () => service.log.filter((r) => r.method === 'POST' && r.path.endsWith('/switch'));
+
+  test('a switch the service queues says the strip is reconnecting', async ({ browser }) => {
+    service.route('POST', '/strips/:mac/switch', () => answers.json({ strip: porch, queued: true }));
+    const page = await openApp(browser, 'en-US', { mode: 'server', server: service.url, locale: 'en' });
+    await row(page, 'Lamp').click();
+    await expect(page.getByText(errorsEn.queued)).toBeVisible();
+    expect(switches().map((r) => r.body)).toEqual([{ outlets: [1], on: false }]);
+    await expect(outletSwitch(page, 'Lamp')).toBeChecked();
+  });
+
+  test('a view-only device is refused before anything is sent', async ({ browser }) => {
+    service.route('GET', '/me', () => answers.json({ device: { role: 'view' } }));
+    // This phone's own account (its device key signs every request), linked with the right to look only.
+    const page = await openApp(browser, 'ar-EG', {
+      mode: 'server',
+      server: service.url,
+      deviceId: 'phone-1',
+      locale: 'ar',
+    });
+    // Once the account is read the switch is off limits; a tap on the row explains why.
+    await expect(outletSwitch(page, 'Lamp')).toBeDisabled();
+    await row(page, 'Lamp').click();
+    await expect(page.getByText(switchingAr.viewOnly)).toBeVisible();
+    expect(switches()).toEqual([]);
+  });
+});
