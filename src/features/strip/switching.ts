@@ -113,7 +113,7 @@ export async function switchOutlets(
   const refused = refusal(control, strip, outlets);
   if (refused === 'viewOnly') return say(l.switching.viewOnly);
   if (refused === 'locked') {
-    void openHaptics().then((h) => h.feedback('mediumImpact'));
+    void openHaptics().then((h) => h.feedback('heavyImpact'));
     return say(l.switching.locked);
   }
 

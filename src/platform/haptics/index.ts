@@ -1,6 +1,6 @@
 import { runtimeKind } from '../runtime';
 
-export type HapticFeedback = 'lightImpact' | 'mediumImpact' | 'selectionClick';
+export type HapticFeedback = 'lightImpact' | 'mediumImpact' | 'heavyImpact' | 'selectionClick';
 
 /** The short vibration of a tap. */
 export interface Haptics {

@@ -8,6 +8,8 @@ export const nativeHaptics: Haptics = {
         return CapHaptics.impact({ style: ImpactStyle.Light });
       case 'mediumImpact':
         return CapHaptics.impact({ style: ImpactStyle.Medium });
+      case 'heavyImpact':
+        return CapHaptics.impact({ style: ImpactStyle.Heavy });
       case 'selectionClick':
         // Android only vibrates for a selection change inside a started selection.
         await CapHaptics.selectionStart();
