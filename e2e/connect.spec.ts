@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
+import { loopbackPage } from './loopback_only';
 
 const texts = {
   en: {
@@ -85,7 +86,7 @@ test('connecting a server in English: checks, a bad address, a wrong token, then
   browser,
 }) => {
   const t = texts.en;
-  const page = await (await browser.newContext({ locale: t.locale })).newPage();
+  const page = await loopbackPage(browser, t.locale);
   await openConnect(page, t);
 
   // Nothing typed: the field says so and nothing is sent.
@@ -132,7 +133,7 @@ test('connecting a server in Arabic: a failed test stores nothing, a good one is
   browser,
 }) => {
   const t = texts.ar;
-  const page = await (await browser.newContext({ locale: t.locale })).newPage();
+  const page = await loopbackPage(browser, t.locale);
   await openConnect(page, t);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
@@ -213,7 +214,7 @@ for (const [language, t] of Object.entries(texts)) {
   test(`a device the service revokes shows the removed-device view in ${language}`, async ({ browser }) => {
     const service = await startFakeService({ devices: {}, strips: [sampleStrip('AA:BB:CC:00:00:04')] });
     try {
-      const page = await (await browser.newContext({ locale: t.locale })).newPage();
+      const page = await loopbackPage(browser, t.locale);
       await signIn(page, service, 'dev-web');
       await expect(page.getByRole('tab', { name: t.homeTab })).toBeVisible();
       await expect

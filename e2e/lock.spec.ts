@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
+import { loopbackPage } from './loopback_only';
 
 const salt = 'bG9ja3NhbHRsb2Nrc2FsdA==';
 const pin = '2580';
@@ -32,7 +33,7 @@ for (const [language, t] of Object.entries(texts)) {
   test(`the app lock in ${language}: locked at start and after a reload, the app unreachable beneath`, async ({
     browser,
   }) => {
-    const page = await (await browser.newContext({ locale: t.locale })).newPage();
+    const page = await loopbackPage(browser, t.locale);
     await startWithPin(page);
     await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
 
@@ -75,7 +76,7 @@ for (const [language, t] of Object.entries(texts)) {
 }
 
 test('with a PIN set, even the welcome screen starts behind the lock', async ({ browser }) => {
-  const page = await (await browser.newContext({ locale: 'en-US' })).newPage();
+  const page = await loopbackPage(browser, 'en-US');
   await page.goto('/');
   await page.evaluate(
     ([s, h]) => {

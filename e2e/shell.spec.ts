@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { loopbackPage, UPDATE_MANIFEST } from './loopback_only';
 
 const texts = {
   en: {
@@ -28,7 +29,7 @@ for (const [language, t] of Object.entries(texts)) {
     test('a first start shows the welcome screen; the demo opens the shell with its tabs and band', async ({
       browser,
     }) => {
-      const page = await (await browser.newContext({ locale: t.locale })).newPage();
+      const page = await loopbackPage(browser, t.locale);
       await page.goto('/');
       await expect(page.getByRole('heading', { name: t.headline })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
@@ -52,3 +53,24 @@ for (const [language, t] of Object.entries(texts)) {
     });
   });
 }
+
+test('a newer build is offered in a snack bar whose action opens its download address', async ({
+  browser,
+}) => {
+  const page = await loopbackPage(browser, 'en-US');
+  await page.route(UPDATE_MANIFEST, (route) =>
+    route.fulfill({
+      json: { build: 999_999, version: '9.9.9', url: 'https://zemvora.com/dl/zemvora-strip-9.9.9.apk' },
+    }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: texts.en.demo }).click();
+  await expect(page.getByText('A new app version (9.9.9)')).toBeVisible();
+  // Answered here, so that nothing leaves the machine.
+  const downloadUrl = 'https://zemvora.com/dl/zemvora-strip-9.9.9.apk';
+  await page.context().route(downloadUrl, (route) => route.fulfill({ body: 'apk' }));
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Get it' }).click();
+  const download = await opened;
+  await expect.poll(() => download.url()).toBe(downloadUrl);
+});
