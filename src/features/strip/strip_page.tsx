@@ -121,7 +121,11 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
   const configured = tariff.when({ data: (t) => t.configured, error: () => false, loading: () => false });
 
   return (
-    <Box sx={{ px: '20px', pt: '12px', pb: '32px' }}>
+    <Box
+      component="section"
+      aria-label={Names.stripName(l, strip)}
+      sx={{ px: '20px', pt: '12px', pb: '32px' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {editing ? (
