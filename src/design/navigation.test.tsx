@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../l10n/app_localizations';
 import { L10nScope } from '../l10n/l10n_context';
 import { confirmDialog, type Navigator, NavigatorHost, useNavigator } from './navigation';
@@ -25,6 +25,8 @@ function mount(): () => Navigator {
 }
 
 describe('NavigatorHost', () => {
+  afterEach(cleanup);
+
   it('promises the value a page is closed with', async () => {
     const nav = mount();
     let result: Promise<string | undefined> | null = null;
@@ -56,6 +58,23 @@ describe('NavigatorHost', () => {
     expect(lowerSettled).toBe(false);
     act(() => nav().popToFirst());
     await expect(lower).resolves.toBeUndefined();
+  });
+
+  it('keeps a layer opened right after another closed reachable by the browser back', async () => {
+    const nav = mount();
+    act(() => void nav().sheet(() => <p>first sheet</p>));
+    await screen.findByText('first sheet');
+    let second: Promise<unknown> | null = null;
+    const ownStepLanded = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    act(() => {
+      nav().pop();
+      second = nav().sheet(() => <p>second sheet</p>);
+    });
+    await ownStepLanded;
+    act(() => window.history.back());
+    await expect(second).resolves.toBeUndefined();
   });
 
   it.each([

@@ -56,6 +56,13 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const nextId = useRef(1);
   // History entries that our own closing removes; their popstate is not a back press.
   const ownBacks = useRef(0);
+  // Entries of layers opened while our own back steps are still landing: pushed once they have,
+  // or the late back step would take the new layer's entry.
+  const deferredPushes = useRef<number[]>([]);
+  const pushEntry = useCallback((id: number) => {
+    if (ownBacks.current > 0) deferredPushes.current.push(id);
+    else window.history.pushState({ [HISTORY_MARK]: id }, '');
+  }, []);
 
   const finish = useCallback((id: number, value: unknown, fromHistory: boolean) => {
     const layer = layersRef.current.find((l) => l.id === id && l.open);
@@ -63,6 +70,11 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     layersRef.current = layersRef.current.map((l) => (l.id === id ? { ...l, open: false } : l));
     setLayers(layersRef.current);
     layer.resolve(value);
+    const deferred = deferredPushes.current.indexOf(id);
+    if (deferred >= 0) {
+      deferredPushes.current.splice(deferred, 1);
+      return;
+    }
     if (!fromHistory && hasHistory()) {
       ownBacks.current += 1;
       window.history.back();
@@ -87,7 +99,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         };
         layersRef.current = [...layersRef.current, layer];
         setLayers(layersRef.current);
-        if (hasHistory()) window.history.pushState({ [HISTORY_MARK]: id }, '');
+        if (hasHistory()) pushEntry(id);
       });
     const topOpen = () => [...layersRef.current].reverse().find((l) => l.open);
     return {
@@ -106,13 +118,20 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         }
       },
     };
-  }, [finish]);
+  }, [finish, pushEntry]);
 
   useEffect(() => {
     if (!hasHistory()) return;
     const onPopState = () => {
       if (ownBacks.current > 0) {
         ownBacks.current -= 1;
+        if (ownBacks.current === 0) {
+          const waiting = deferredPushes.current;
+          deferredPushes.current = [];
+          for (const id of waiting) {
+            if (layersRef.current.some((l) => l.id === id && l.open)) pushEntry(id);
+          }
+        }
         return;
       }
       const top = [...layersRef.current].reverse().find((l) => l.open);
@@ -120,7 +139,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [finish]);
+  }, [finish, pushEntry]);
 
   useEffect(() => {
     let stop: (() => void) | null = null;

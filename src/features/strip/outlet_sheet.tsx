@@ -159,7 +159,7 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
             testId="off-at-level"
             onTap={() => {
               onClose();
-              void afterHistoryStep().then(() => showOffAtLevel(context, mac, n));
+              void showOffAtLevel(context, mac, n);
             }}
           />
         )}
@@ -202,22 +202,6 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
       )}
     </Box>
   );
-}
-
-/**
- * Closing a layer steps the browser history back, and that step lands a moment later. A layer opened
- * before it lands would have its own history entry taken by it, so the next layer waits for it.
- */
-function afterHistoryStep(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    window.addEventListener('popstate', done);
-    const timer = setTimeout(done, 300);
-  });
 }
 
 function Item({
