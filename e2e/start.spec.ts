@@ -13,17 +13,16 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveTitle('المشترك زيمفورا');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByRole('button', { name: 'جرّب البيت التجريبي' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'جرّب ببيانات تجريبية' })).toBeVisible();
   });
 
   test('a first start offers the demo, and the choice survives a reload', async ({ browser }) => {
     const page = await (await browser.newContext({ locale: 'en-GB' })).newPage();
     await page.goto('/');
-    await page.getByRole('button', { name: 'Try the demo home' }).click();
-    await expect(page.getByRole('heading', { name: 'Demo home' })).toBeVisible();
+    await page.getByRole('button', { name: 'Try with demo data' }).click();
+    await expect(page.getByText('Demo data')).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Demo home' })).toBeVisible();
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await expect(page.getByRole('button', { name: 'Try the demo home' })).toBeVisible();
+    await expect(page.getByText('Demo data')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 });

@@ -6,45 +6,51 @@ import type { PrefValue } from './platform/prefs';
 import { MemoryPreferences } from './platform/prefs/memory';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/container_react';
-import { prefsProvider } from './state/settings';
+import { prefsProvider, settingsProvider } from './state/settings';
+
+let container: ProviderContainer | null = null;
 
 function start(stored: Record<string, PrefValue> = {}) {
   const prefs = new MemoryPreferences(stored);
-  const container = new ProviderContainer({ overrides: [prefsProvider.overrideWithValue(prefs)] });
+  container = new ProviderContainer({ overrides: [prefsProvider.overrideWithValue(prefs)] });
   render(
     <ProviderScope container={container}>
       <StripApp />
     </ProviderScope>,
   );
-  return prefs;
+  return { prefs, container };
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  container?.dispose();
+  container = null;
+});
 
 describe('StripApp', () => {
   it('opens on the welcome screen, goes to the demo and back on signing out', async () => {
-    const prefs = start();
+    const { prefs, container } = start();
     expect(document.title).toBe('Zemvora Strip');
     expect(document.documentElement.dir).toBe('ltr');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try the demo home' })));
-    expect(screen.getByRole('heading', { name: 'Demo home' })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try with demo data' })));
+    expect(await screen.findByText('Demo data')).toBeTruthy();
     expect(prefs.getString('mode')).toBe('demo');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign out' })));
-    expect(screen.getByRole('button', { name: 'Try the demo home' })).toBeTruthy();
+    await act(() => container.read(settingsProvider.notifier).signOut());
+    expect(await screen.findByRole('button', { name: 'Try with demo data' })).toBeTruthy();
   });
 
   it('speaks the chosen language, right to left for Arabic', () => {
-    start({ locale: 'ar', mode: 'server', server: 'http://127.0.0.1:9', deviceId: 'd1' });
+    start({ locale: 'ar', mode: 'demo' });
     expect(document.title).toBe('المشترك زيمفورا');
     expect(document.documentElement).toMatchObject({ lang: 'ar', dir: 'rtl' });
-    expect(screen.getByRole('heading', { name: 'حساب زيمفورا' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'البيت' })).toBeTruthy();
   });
 
   it('stays on the welcome screen and says so when the choice cannot be stored', async () => {
-    const prefs = start();
+    const { prefs } = start();
     prefs.failWrites = true;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try the demo home' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try with demo data' })));
     expect(await screen.findByText('Something went wrong. Try again.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Try the demo home' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try with demo data' })).toBeTruthy();
   });
 });

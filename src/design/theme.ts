@@ -438,11 +438,14 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
   });
 }
 
-/** Monospaced tabular figures, always left to right: the look of every measured value. */
+/**
+ * Monospaced tabular figures: the look of every measured value. The element
+ * that carries it also takes the attribute dir="ltr": a CSS direction would be
+ * mirrored by the right-to-left style plugin, the attribute is not.
+ */
 export const numberStyle: CSSProperties = Object.freeze({
   fontFamily: NUMBER_FONT,
   fontVariantNumeric: 'tabular-nums',
   fontFeatureSettings: '"tnum"',
-  direction: 'ltr',
   unicodeBidi: 'isolate',
 });

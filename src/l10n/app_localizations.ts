@@ -7,7 +7,6 @@ import { type LockTexts, lockAr, lockEn } from './texts/lock';
 import { type NamesTexts, namesAr, namesEn } from './texts/names';
 import { type OutletSheetTexts, outletSheetAr, outletSheetEn } from './texts/outlet_sheet';
 import { type ShellTexts, shellAr, shellEn } from './texts/shell';
-import { type StartTexts, startAr, startEn } from './texts/start';
 import { type StripTexts, stripAr, stripEn } from './texts/strip';
 import { type SupportTexts, supportAr, supportEn } from './texts/support';
 import { type SwitchingTexts, switchingAr, switchingEn } from './texts/switching';
@@ -32,7 +31,6 @@ export interface L10n {
   readonly home: HomeTexts;
   readonly names: NamesTexts;
   readonly outletSheet: OutletSheetTexts;
-  readonly start: StartTexts;
   readonly strip: StripTexts;
   readonly lock: LockTexts;
   readonly shell: ShellTexts;
@@ -53,7 +51,6 @@ export const L10nEn: L10n = Object.freeze({
   home: homeEn,
   names: namesEn,
   outletSheet: outletSheetEn,
-  start: startEn,
   strip: stripEn,
   lock: lockEn,
   shell: shellEn,
@@ -74,7 +71,6 @@ export const L10nAr: L10n = Object.freeze({
   home: homeAr,
   names: namesAr,
   outletSheet: outletSheetAr,
-  start: startAr,
   strip: stripAr,
   lock: lockAr,
   shell: shellAr,

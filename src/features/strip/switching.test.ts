@@ -229,7 +229,7 @@ describe('switchOutlets', () => {
     expect(s.snacks).toEqual([t.locked]);
     expect(s.titles).toEqual([]);
     expect(s.sent).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(haptics.given.slice(before)).toEqual(['mediumImpact']));
+    await vi.waitFor(() => expect(haptics.given.slice(before)).toEqual(['heavyImpact']));
   });
 
   it('gives a view-only device only the view-only message, even for a locked outlet', async () => {

@@ -1,32 +1,4 @@
-// Texts of the start: the page shown when the app cannot open its storage,
-// and the first screens until the welcome screen and the app shell take over.
-
-export interface StartTexts {
-  readonly tryDemo: string;
-  readonly welcomeLead: string;
-  readonly modeDemo: string;
-  readonly modeServer: string;
-  readonly modeAccount: string;
-  readonly signOut: string;
-}
-
-export const startEn: StartTexts = {
-  tryDemo: 'Try the demo home',
-  welcomeLead: 'Your power strips, live.',
-  modeDemo: 'Demo home',
-  modeServer: 'Self-hosted server',
-  modeAccount: 'Zemvora account',
-  signOut: 'Sign out',
-};
-
-export const startAr: StartTexts = {
-  tryDemo: 'جرّب البيت التجريبي',
-  welcomeLead: 'مشتركاتك، لحظة بلحظة.',
-  modeDemo: 'البيت التجريبي',
-  modeServer: 'سيرفر خاص',
-  modeAccount: 'حساب زيمفورا',
-  signOut: 'تسجيل الخروج',
-};
+// The page shown when the app cannot open its storage.
 
 /**
  * Shown when the preferences store cannot be opened: there is no language
