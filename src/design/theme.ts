@@ -369,7 +369,21 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
       },
       MuiListItem: {
         styleOverrides: {
-          root: { color: p.ink, paddingLeft: 20, paddingRight: 20, paddingTop: 12, paddingBottom: 12 },
+          root: {
+            color: p.ink,
+            paddingLeft: 20,
+            paddingRight: 20,
+            paddingTop: 12,
+            paddingBottom: 12,
+            // Room for a trailing control (a switch is 52 wide), so the text never runs under it.
+            variants: [
+              {
+                props: ({ ownerState }: { ownerState: { secondaryAction?: unknown } }) =>
+                  Boolean(ownerState.secondaryAction),
+                style: { paddingRight: 88 },
+              },
+            ],
+          },
         },
       },
       MuiDrawer: {

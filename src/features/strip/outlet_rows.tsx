@@ -127,12 +127,13 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
                 color={shownOn ? p.inkMuted : p.inkFaint}
               />
               {outlet.tempC !== null && (
+                // The separator follows the reading direction; only the reading itself is left to right.
                 <Box
                   component="span"
-                  dir="ltr"
                   sx={{ fontFamily: NUMBER_FONT, fontSize: 12.5, color: p.inkFaint, whiteSpace: 'pre' }}
                 >
-                  {`  ·  ${outlet.tempC}${l.strip.celsius}`}
+                  {'  ·  '}
+                  <span dir="ltr">{`${outlet.tempC}${l.strip.celsius}`}</span>
                 </Box>
               )}
             </Box>
