@@ -226,6 +226,9 @@ for (const [language, t] of Object.entries(texts)) {
       service.devices.delete('dev-web');
       await leaveAndReturn(page);
       await expect(page.getByRole('heading', { name: t.removed })).toBeVisible();
+      // The view is centred on the whole screen, not pinned to its top.
+      const heading = (await page.getByRole('heading', { name: t.removed }).boundingBox())!;
+      expect(heading.y).toBeGreaterThan(page.viewportSize()!.height / 4);
 
       await page.getByRole('button', { name: t.backToStart }).click();
       await expect(page.getByRole('heading', { name: t.headline })).toBeVisible();

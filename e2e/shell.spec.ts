@@ -39,6 +39,13 @@ for (const [language, t] of Object.entries(texts)) {
       for (const name of t.tabs) await expect(tab(page, name)).toBeVisible();
       await expect(tab(page, t.tabs[0])).toHaveAttribute('aria-selected', 'true');
 
+      // The demo home has unread alerts: the dot stands beyond the Settings icon's right edge, in Arabic too.
+      const settings = tab(page, t.tabs[3]);
+      const icon = (await settings.locator('svg').first().boundingBox())!;
+      const dot = (await settings.locator('[data-badge]').boundingBox())!;
+      expect(dot.x + dot.width).toBeGreaterThan(icon.x + icon.width);
+      expect(dot.y).toBeLessThan(icon.y);
+
       // A later tab shows its stand-in; Home is still there, as it was, when we come back.
       await tab(page, t.tabs[1]).click();
       await expect(tab(page, t.tabs[1])).toHaveAttribute('aria-selected', 'true');

@@ -48,13 +48,16 @@ function FullScreen({
     <Box
       component="main"
       sx={{
-        minHeight: '100%',
+        // The whole screen: the views stand in place of the shell, which is as tall as the viewport.
+        minHeight: '100dvh',
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         pt: 'env(safe-area-inset-top, 0px)',
         pb: 'env(safe-area-inset-bottom, 0px)',
-        px: 'env(safe-area-inset-left, 0px)',
+        // The same on both sides, so that mirroring for right to left changes nothing.
+        px: 'max(env(safe-area-inset-left, 0px), env(safe-area-inset-right, 0px))',
       }}
     >
       <EmptyState

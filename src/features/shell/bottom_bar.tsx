@@ -79,7 +79,8 @@ export function BottomBar({ selected, items, badges, onTap, panelId }: BottomBar
                 mb: '6px',
               }}
             />
-            <Box sx={{ position: 'relative', display: 'flex' }}>
+            {/* Left to right, so that the dot stays beyond the icon's right edge in Arabic too. */}
+            <Box dir="ltr" sx={{ position: 'relative', display: 'flex' }}>
               <Icon sx={{ fontSize: 23, color: isSelected ? p.ink : p.inkFaint }} />
               {badged && (
                 <Box
