@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StripApp } from './app';
 import type { PrefValue } from './platform/prefs';
 import { MemoryPreferences } from './platform/prefs/memory';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/container_react';
-import { prefsProvider, settingsProvider } from './state/settings';
+import { prefsProvider, settingsProvider, ThemeMode } from './state/settings';
 
 let container: ProviderContainer | null = null;
 
@@ -22,6 +22,7 @@ function start(stored: Record<string, PrefValue> = {}) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   container?.dispose();
   container = null;
@@ -52,5 +53,21 @@ describe('StripApp', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try with demo data' })));
     expect(await screen.findByText('Something went wrong. Try again.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try with demo data' })).toBeTruthy();
+  });
+
+  it('blends every colour into the new theme over 200 ms, and only while it changes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { container } = start({ theme: 'light' });
+    const blending = () =>
+      [...document.head.querySelectorAll('style')].some((s) =>
+        s.textContent?.includes('background-color 200ms linear'),
+      );
+    expect(blending()).toBe(false);
+    await act(() => container.read(settingsProvider.notifier).setTheme(ThemeMode.dark));
+    expect(blending()).toBe(true);
+    act(() => vi.advanceTimersByTime(199));
+    expect(blending()).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(blending()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { NavigatorHost } from './design/navigation';
 import { SnackHost } from './design/snack';
@@ -24,15 +24,40 @@ const caches: Record<'ltr' | 'rtl', EmotionCache> = {
   rtl: createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }),
 };
 
+const COLOUR_PROPERTIES = ['background-color', 'color', 'border-color', 'fill', 'stroke', 'box-shadow'];
+
+/**
+ * While the theme changes, every colour runs from the old token to the new one in a linear blend. Only
+ * elements without a transition of their own take it (the universal selector has no weight), so the
+ * controls' own animations are left as they are.
+ */
 const themeTransition = (
   <GlobalStyles
     styles={{
-      body: {
-        transition: `background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease`,
+      '*, *::before, *::after': {
+        transition: COLOUR_PROPERTIES.map((name) => `${name} ${THEME_CHANGE_MS}ms linear`).join(', '),
       },
     }}
   />
 );
+
+/** True from the render that brings a new brightness until the change has settled. */
+function useThemeChanging(brightness: Brightness): boolean {
+  const [last, setLast] = useState(brightness);
+  // The brightness being changed to, null once settled; a change during a change starts the time again.
+  const [changingTo, setChangingTo] = useState<Brightness | null>(null);
+  if (last !== brightness) {
+    // Set during this render, so the new colours and their transition arrive together.
+    setLast(brightness);
+    setChangingTo(brightness);
+  }
+  useEffect(() => {
+    if (changingTo === null) return;
+    const timer = setTimeout(() => setChangingTo(null), THEME_CHANGE_MS);
+    return () => clearTimeout(timer);
+  }, [changingTo]);
+  return changingTo !== null;
+}
 
 /** The root view: theme, language and direction from the settings, and the one screen below them. */
 export function StripApp() {
@@ -42,6 +67,7 @@ export function StripApp() {
   const brightness = useBrightness(settings.themeMode);
   const direction = l.isRtl ? 'rtl' : 'ltr';
   const theme = useMemo(() => buildTheme(brightness, { direction }), [brightness, direction]);
+  const themeChanging = useThemeChanging(brightness);
 
   useDocumentLanguage(l);
 
@@ -49,7 +75,7 @@ export function StripApp() {
     <CacheProvider value={caches[direction]}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        {themeTransition}
+        {themeChanging && themeTransition}
         <L10nScope l10n={l}>
           <SnackHost>
             <NavigatorHost>
