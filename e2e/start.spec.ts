@@ -1,15 +1,16 @@
 import { expect, test } from '@playwright/test';
+import { loopbackPage } from './loopback_only';
 
 test.describe('start-up', () => {
   test('an English browser sees the English title', async ({ browser }) => {
-    const page = await (await browser.newContext({ locale: 'en-US' })).newPage();
+    const page = await loopbackPage(browser, 'en-US');
     await page.goto('/');
     await expect(page).toHaveTitle('Zemvora Strip');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
   test('any other browser language resolves to Arabic, right to left', async ({ browser }) => {
-    const page = await (await browser.newContext({ locale: 'fr-FR' })).newPage();
+    const page = await loopbackPage(browser, 'fr-FR');
     await page.goto('/');
     await expect(page).toHaveTitle('المشترك زيمفورا');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -17,7 +18,7 @@ test.describe('start-up', () => {
   });
 
   test('a first start offers the demo, and the choice survives a reload', async ({ browser }) => {
-    const page = await (await browser.newContext({ locale: 'en-GB' })).newPage();
+    const page = await loopbackPage(browser, 'en-GB');
     await page.goto('/');
     await page.getByRole('button', { name: 'Try with demo data' }).click();
     await expect(page.getByText('Demo data')).toBeVisible();
