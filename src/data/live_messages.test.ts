@@ -75,9 +75,9 @@ describe('applyLiveMessage', () => {
     },
   );
 
-  it('ignores a type it does not know', () => {
+  it.each(['weather', 'constructor', 'toString'])('ignores the type "%s", which it does not know', (type) => {
     const state = home('AA');
-    expect(applyLiveMessage(state, { type: 'weather', strips: [] })).toEqual({
+    expect(applyLiveMessage(state, { type, strips: [] })).toEqual({
       strips: state.strips,
       effect: null,
     });

@@ -75,13 +75,14 @@ export interface LiveResult {
   readonly effect: LiveEffect | null;
 }
 
-const _signalTypes: Readonly<Record<string, AccountSignal>> = {
-  automations: AccountSignal.automations,
-  tariff: AccountSignal.tariff,
-  devices: AccountSignal.devices,
-  revoked: AccountSignal.revoked,
-  paused: AccountSignal.paused,
-};
+// A map, not an object: a type such as "constructor" must not find a member of Object's prototype.
+const _signalTypes: ReadonlyMap<string, AccountSignal> = new Map([
+  ['automations', AccountSignal.automations],
+  ['tariff', AccountSignal.tariff],
+  ['devices', AccountSignal.devices],
+  ['revoked', AccountSignal.revoked],
+  ['paused', AccountSignal.paused],
+]);
 
 /** A text frame as JSON, or undefined when it is not JSON at all. */
 export function decodeLiveFrame(text: string): unknown {
@@ -113,7 +114,7 @@ export function applyLiveMessage(state: LiveState, message: unknown): LiveResult
       case 'notice':
         return unchanged(_notice(message, state.deviceId));
       default: {
-        const signal = _signalTypes[type];
+        const signal = _signalTypes.get(type);
         return unchanged(signal === undefined ? null : { kind: 'signal', signal });
       }
     }

@@ -334,6 +334,7 @@ describe('the full fetch', () => {
     ['unknown_device', 'revoked'],
     ['device_paused', 'paused'],
     ['server_busy', null],
+    ['constructor', null],
   ])('after a failed open, the code %s raises %s at every attempt', async (code, signal) => {
     const s = await setUp({ live: 'refuse' });
     s.service.route('GET', '/state', () => answers.error(403, code));

@@ -44,12 +44,12 @@ export function retryDelaySeconds(attempts: number): number {
   return Math.min(2 ** Math.min(attempts, 5), 30);
 }
 
-/** Codes of a failed full fetch that say something about this device. */
-const _fetchSignals: Readonly<Record<string, AccountSignal>> = {
-  device_revoked: AccountSignal.revoked,
-  unknown_device: AccountSignal.revoked,
-  device_paused: AccountSignal.paused,
-};
+/** Codes of a failed full fetch that say something about this device (a map: the codes are the service's). */
+const _fetchSignals: ReadonlyMap<string, AccountSignal> = new Map([
+  ['device_revoked', AccountSignal.revoked],
+  ['unknown_device', AccountSignal.revoked],
+  ['device_paused', AccountSignal.paused],
+]);
 
 /**
  * The home of a self-hosted server or of the maker's service. The live channel goes through one cycle:
@@ -245,7 +245,7 @@ export class RemoteRepository implements StripRepository {
       home = await strips.fetchState(this._client);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      const signal = _fetchSignals[error.code];
+      const signal = _fetchSignals.get(error.code);
       if (signal !== undefined && !this._disposed) this._signals.add(signal);
       return;
     }
