@@ -230,12 +230,12 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
             fontFamily: TEXT_FONT,
             textTransform: 'none',
             borderRadius: 12,
+            // Sizes by kind of button; colours by kind and colour, so that a danger button (colour "error")
+            // keeps the fault colour and an "inherit" one its surroundings' colour.
             variants: [
               {
                 props: { variant: 'contained' },
                 style: {
-                  backgroundColor: p.accent,
-                  color: p.onAccent,
                   minWidth: 64,
                   minHeight: 52,
                   padding: '0 24px',
@@ -245,9 +245,16 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
                 },
               },
               {
+                props: { variant: 'contained', color: 'primary' },
+                style: { backgroundColor: p.accent, color: p.onAccent },
+              },
+              {
+                props: { variant: 'contained', color: 'error' },
+                style: { backgroundColor: p.fault, color: p.surface },
+              },
+              {
                 props: { variant: 'outlined' },
                 style: {
-                  color: p.ink,
                   borderColor: p.line,
                   minWidth: 64,
                   minHeight: 52,
@@ -257,10 +264,14 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
                   '&:hover': { borderColor: p.line },
                 },
               },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: p.ink } },
+              { props: { variant: 'outlined', color: 'error' }, style: { color: p.fault } },
               {
                 props: { variant: 'text' },
-                style: { color: p.accent, fontSize: 15, fontWeight: 600 },
+                style: { fontSize: 15, fontWeight: 600 },
               },
+              { props: { variant: 'text', color: 'primary' }, style: { color: p.accent } },
+              { props: { variant: 'text', color: 'error' }, style: { color: p.fault } },
             ],
           },
         },

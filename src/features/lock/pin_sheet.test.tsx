@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { inAppHosts } from '../shell/test_hosts';
 import { askPin } from './pin_sheet';
@@ -29,6 +29,7 @@ describe('askPin', () => {
     const result = open(true);
     const pin = await screen.findByLabelText('PIN');
     const repeat = screen.getByLabelText('Repeat it');
+    await vi.waitFor(() => expect(document.activeElement).toBe(pin));
     await userEvent.type(pin, '12a34{Enter}');
     expect((pin as HTMLInputElement).value).toBe('1234');
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { Button, ThemeProvider } from '@mui/material';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Palette } from './palette';
+import { buildTheme } from './theme';
+
+afterEach(cleanup);
+
+/** Browsers give colours as rgb(); the tokens are hex. */
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
+}
+
+describe('the buttons of the theme', () => {
+  const p = Palette.light;
+  it.each([
+    ['contained', 'primary', false, p.onAccent, p.accent],
+    ['contained', 'error', false, p.surface, p.fault],
+    ['contained', 'error', true, p.inkFaint, p.raised],
+    ['outlined', 'primary', false, p.ink, null],
+    ['outlined', 'error', false, p.fault, null],
+    ['text', 'primary', false, p.accent, null],
+    ['text', 'error', false, p.fault, null],
+  ] as const)('a %s %s button (disabled: %s) has its colours', (variant, color, disabled, text, fill) => {
+    render(
+      <ThemeProvider theme={buildTheme('light')}>
+        <Button variant={variant} color={color} disabled={disabled}>
+          Go
+        </Button>
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
+    expect(style.color).toBe(rgb(text));
+    if (fill !== null) expect(style.backgroundColor).toBe(rgb(fill));
+  });
+});
