@@ -57,9 +57,21 @@ describe('addresses', () => {
 
   it('resolves download links under the base path, outside "/api/v1"', () => {
     expect(client.resolve('/dl/usage.xlsx').href).toBe('https://h.example/base/dl/usage.xlsx');
-    expect(new ApiClient('h.example').resolve('//elsewhere.example/x').href).toBe(
-      'https://h.example/elsewhere.example/x',
+    expect(client.resolve('dl/usage.xlsx?t=a%20b#p').href).toBe(
+      'https://h.example/base/dl/usage.xlsx?t=a%20b#p',
     );
+  });
+
+  it.each([
+    ['//elsewhere.example/x', 'https://h.example/elsewhere.example/x'],
+    ['/\\elsewhere.example/x', 'https://h.example/elsewhere.example/x'],
+    ['\\\\elsewhere.example/x', 'https://h.example/elsewhere.example/x'],
+    ['/\t/elsewhere.example/x', 'https://h.example/elsewhere.example/x'],
+    ['https://elsewhere.example/x?y', 'https://h.example/https://elsewhere.example/x?y'],
+  ])('keeps a download link %j on this server', (path, address) => {
+    const resolved = new ApiClient('h.example').resolve(path);
+    expect(resolved.host).toBe('h.example');
+    expect(resolved.href).toBe(address);
   });
 });
 

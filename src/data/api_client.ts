@@ -124,11 +124,18 @@ export class ApiClient {
   }
 
   /**
-   * An address under the base path, outside "/api/v1" (download links). Leading
-   * slashes collapse to one, so a "//host/..." answer stays on this server.
+   * An address under the base path, outside "/api/v1" (download links), always on this server: the path
+   * is set as a path (leading slashes, backslashes and tabs collapse to one "/"), never resolved as a
+   * reference, so neither "//host/..." nor a "\\" or tab that a URL parser reads as "/" can point it at
+   * another host.
    */
   resolve(path: string): URL {
-    return new URL(`${this._basePath}/${path.replace(/^\/+/, '')}`, this.base);
+    const cut = path.search(/[?#]/);
+    const url = new URL(this.base);
+    const filePath = cut < 0 ? path : path.slice(0, cut);
+    url.pathname = `${this._basePath}/${filePath.replace(/^[/\\\t\n\r]+/, '')}`;
+    // A reference that starts with "?" or "#" keeps the host and the path it is resolved against.
+    return cut < 0 ? url : new URL(path.slice(cut), url);
   }
 
   get(path: string, options: GetOptions = {}): Promise<unknown> {
