@@ -23,13 +23,31 @@ function openDb(): Promise<IDBDatabase> {
  */
 export class WebKeyChannel implements KeyChannel {
   private _db: Promise<IDBDatabase> | null = null;
+  /**
+   * The key of each alias once looked up or made. Calls that overlap on first use share one lookup, so
+   * they never make two keys, one of which (the one stored first) would be lost with its signatures.
+   */
+  private readonly _keys = new Map<string, Promise<CryptoKeyPair>>();
 
   private async _store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
     this._db ??= openDb();
     return (await this._db).transaction(_storeName, mode).objectStore(_storeName);
   }
 
-  private async _key(alias: string): Promise<CryptoKeyPair> {
+  private _key(alias: string): Promise<CryptoKeyPair> {
+    let key = this._keys.get(alias);
+    if (!key) {
+      key = this._loadOrMake(alias);
+      this._keys.set(alias, key);
+      // A failed lookup is not kept: the next call tries again.
+      key.catch(() => {
+        if (this._keys.get(alias) === key) this._keys.delete(alias);
+      });
+    }
+    return key;
+  }
+
+  private async _loadOrMake(alias: string): Promise<CryptoKeyPair> {
     const stored = (await request((await this._store('readonly')).get(alias))) as CryptoKeyPair | undefined;
     if (stored) return stored;
     const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, [
@@ -57,6 +75,7 @@ export class WebKeyChannel implements KeyChannel {
   }
 
   async delete(alias: string): Promise<void> {
+    this._keys.delete(alias);
     await request((await this._store('readwrite')).delete(alias));
   }
 
