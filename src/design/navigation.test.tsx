@@ -77,6 +77,21 @@ describe('NavigatorHost', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
+  it('closes nothing on a browser back while the back is held', async () => {
+    const nav = mount();
+    let sheet: Promise<unknown> | null = null;
+    act(() => {
+      sheet = nav().sheet(() => <p>held sheet</p>);
+    });
+    await screen.findByText('held sheet');
+    const release = nav().holdBack();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.getByText('held sheet')).toBeTruthy();
+    release();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
   it.each([
     ['Cancel', false],
     ['Remove', true],

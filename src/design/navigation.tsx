@@ -43,6 +43,11 @@ export interface Navigator {
   pop(): boolean;
   /** Closes every layer, so the screen under them is on top again. */
   popToFirst(): void;
+  /**
+   * Until the returned function is called, the back button closes nothing (the
+   * lock screen holds the app this way). The browser's entry is put back.
+   */
+  holdBack(): () => void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -59,6 +64,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   // Entries of layers opened while our own back steps are still landing: pushed once they have,
   // or the late back step would take the new layer's entry.
   const deferredPushes = useRef<number[]>([]);
+  const backHolds = useRef(0);
   const pushEntry = useCallback((id: number) => {
     if (ownBacks.current > 0) deferredPushes.current.push(id);
     else window.history.pushState({ [HISTORY_MARK]: id }, '');
@@ -117,6 +123,15 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           if (layer.open) finish(layer.id, undefined, false);
         }
       },
+      holdBack: () => {
+        backHolds.current += 1;
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          backHolds.current -= 1;
+        };
+      },
     };
   }, [finish, pushEntry]);
 
@@ -135,7 +150,9 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         return;
       }
       const top = [...layersRef.current].reverse().find((l) => l.open);
-      if (top) finish(top.id, undefined, true);
+      if (!top) return;
+      if (backHolds.current > 0) window.history.pushState({ [HISTORY_MARK]: top.id }, '');
+      else finish(top.id, undefined, true);
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -145,7 +162,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     let stop: (() => void) | null = null;
     let cancelled = false;
     void backButton().then((button) => {
-      if (!cancelled) stop = button.listen(() => navigator.pop());
+      if (!cancelled) stop = button.listen(() => backHolds.current > 0 || navigator.pop());
     });
     return () => {
       cancelled = true;

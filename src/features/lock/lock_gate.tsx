@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useNavigator } from '../../design/navigation';
 import { onAppPresence } from '../../platform/app_state';
 import { appLockProvider } from '../../state/app_lock';
 import { useContainer, useWatch } from '../../state/container_react';
@@ -15,6 +16,10 @@ const covers = appLockProvider.select((s) => s.enabled && s.locked);
 export function LockGate({ children }: { children: ReactNode }) {
   const container = useContainer();
   const covered = useWatch(covers);
+
+  const navigator = useNavigator();
+  // While locked, the back button must not close what is open under the lock screen.
+  useEffect(() => (covered ? navigator.holdBack() : undefined), [covered, navigator]);
 
   useEffect(
     () =>
