@@ -28,33 +28,12 @@ export interface PrefsBackend {
 /** Keys whose values are secrets: they live in the secure store under the same name. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);
 
-export class CachedPreferences implements PreferencesStore {
-  private constructor(
-    private readonly _values: Map<string, PrefValue>,
-    private readonly _backend: PrefsBackend,
-    private readonly _secure: SecureStore,
-  ) {}
+/** The typed reads and writes every store shares over its map of loaded values. */
+export abstract class MapPreferences implements PreferencesStore {
+  protected readonly _values: Map<string, PrefValue>;
 
-  /**
-   * Loads the plain values and decrypts the secrets once. A secret found in
-   * the plain store (written by an older version) moves to the secure store.
-   */
-  static async open(backend: PrefsBackend, secure: SecureStore): Promise<CachedPreferences> {
-    const values = await backend.load();
-    for (const key of SECRET_KEYS) {
-      const plain = values.get(key);
-      values.delete(key);
-      let secret = await secure.read(key);
-      if (plain !== undefined) {
-        if (secret === null && typeof plain === 'string') {
-          await secure.write(key, plain);
-          secret = plain;
-        }
-        await backend.write(key, null);
-      }
-      if (secret !== null) values.set(key, secret);
-    }
-    return new CachedPreferences(values, backend, secure);
+  constructor(values: Iterable<readonly [string, PrefValue]> = []) {
+    this._values = new Map(values);
   }
 
   getString(key: string): string | null {
@@ -89,7 +68,51 @@ export class CachedPreferences implements PreferencesStore {
     return this._write(key, null);
   }
 
-  private async _write(key: string, value: PrefValue | null): Promise<void> {
+  /** Persists the change (null removes the key) and only then updates the loaded value. */
+  protected abstract _write(key: string, value: PrefValue | null): Promise<void>;
+}
+
+export class CachedPreferences extends MapPreferences {
+  /** Every write waits for the ones asked before it, so writes nobody awaits still land in order. */
+  private _queue: Promise<void> = Promise.resolve();
+
+  private constructor(
+    values: Map<string, PrefValue>,
+    private readonly _backend: PrefsBackend,
+    private readonly _secure: SecureStore,
+  ) {
+    super(values);
+  }
+
+  /**
+   * Loads the plain values and decrypts the secrets once. A secret found in
+   * the plain store (written by an older version) moves to the secure store.
+   */
+  static async open(backend: PrefsBackend, secure: SecureStore): Promise<CachedPreferences> {
+    const values = await backend.load();
+    for (const key of SECRET_KEYS) {
+      const plain = values.get(key);
+      values.delete(key);
+      let secret = await secure.read(key);
+      if (plain !== undefined) {
+        if (secret === null && typeof plain === 'string') {
+          await secure.write(key, plain);
+          secret = plain;
+        }
+        await backend.write(key, null);
+      }
+      if (secret !== null) values.set(key, secret);
+    }
+    return new CachedPreferences(values, backend, secure);
+  }
+
+  protected _write(key: string, value: PrefValue | null): Promise<void> {
+    const result = this._queue.then(() => this._persist(key, value));
+    this._queue = result.catch(() => {});
+    return result;
+  }
+
+  private async _persist(key: string, value: PrefValue | null): Promise<void> {
     if (SECRET_KEYS.has(key)) {
       if (value === null) await this._secure.remove(key);
       else if (typeof value === 'string') await this._secure.write(key, value);

@@ -86,6 +86,27 @@ describe('the bearer token lives in the secure store', () => {
   });
 });
 
+describe('writes', () => {
+  it('lands writes nobody awaits in the order they were asked, whatever each one takes', async () => {
+    const { backend, stored } = plainBackend();
+    const slowSecure = new MemorySecureStore();
+    const write = slowSecure.write.bind(slowSecure);
+    // The secret's encryption takes a while; its removal right after must still win.
+    slowSecure.write = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await write(key, value);
+    };
+    const prefs = await CachedPreferences.open(backend, slowSecure);
+    const writes = [prefs.setString('token', 'old'), prefs.remove('token'), prefs.setString('mode', 'demo')];
+    await Promise.all(writes);
+    expect([prefs.getString('token'), await slowSecure.read('token'), stored.get('mode')]).toEqual([
+      null,
+      null,
+      'demo',
+    ]);
+  });
+});
+
 describe('values keep their type', () => {
   it.each([
     ['web storage', () => webBackend(new MapStorage())],
@@ -128,6 +149,23 @@ describe('values keep their type', () => {
       const second = await CachedPreferences.open(nodeBackend(file), new MemorySecureStore());
       expect(second.getString('mode')).toBe('server');
       expect(await readFile(file, 'utf8')).not.toContain('never-in-the-file');
+    });
+
+    it('keeps every key of writes made together', async () => {
+      dir = await mkdtemp(join(tmpdir(), 'prefs-'));
+      const file = join(dir, 'prefs.json');
+      const prefs = await CachedPreferences.open(nodeBackend(file), new MemorySecureStore());
+      await Promise.all([
+        prefs.setString('mode', 'demo'),
+        prefs.setBool('sounds', false),
+        prefs.setInt('noticesSeen', 3),
+      ]);
+      const reopened = await CachedPreferences.open(nodeBackend(file), new MemorySecureStore());
+      expect([
+        reopened.getString('mode'),
+        reopened.getBool('sounds'),
+        reopened.getInt('noticesSeen'),
+      ]).toEqual(['demo', false, 3]);
     });
   });
 });
