@@ -189,24 +189,6 @@ export function sampleRules(): Automation[] {
   ];
 }
 
-function outletInsight(fields: {
-  mac: string;
-  n: number;
-  name: string | null;
-  kind: string | null;
-  days: number;
-  guess: readonly string[] | null;
-  standby: boolean;
-  standbyW: number;
-  standbyHours: number;
-  standbyKwhMonth: number;
-  activeW: number;
-  runs: number;
-  avgRunMin: number;
-}): OutletInsight {
-  return new OutletInsight(fields);
-}
-
 /** The same in both languages: the names are the service's, written in Arabic. */
 export function sampleInsights(): Insights {
   return new Insights({
@@ -214,7 +196,7 @@ export function sampleInsights(): Insights {
     standbyKwhMonth: 4.6,
     standbyCostMonth: 7.8,
     outlets: [
-      outletInsight({
+      new OutletInsight({
         mac: kitchenMac,
         n: 4,
         name: 'التلفزيون',
@@ -229,7 +211,7 @@ export function sampleInsights(): Insights {
         runs: 9,
         avgRunMin: 140,
       }),
-      outletInsight({
+      new OutletInsight({
         mac: officeMac,
         n: 1,
         name: 'الشاحن',
@@ -244,7 +226,7 @@ export function sampleInsights(): Insights {
         runs: 12,
         avgRunMin: 95,
       }),
-      outletInsight({
+      new OutletInsight({
         mac: officeMac,
         n: 3,
         name: null,
