@@ -31,4 +31,15 @@ describe('StreamController', () => {
     c.stream.listen(() => {}, { onDone: () => (done = true) });
     expect(done).toBe(true);
   });
+
+  it('delivers nothing to a listener that an earlier listener of the same event unsubscribed', () => {
+    const c = new StreamController<number>();
+    const seen: number[] = [];
+    let stopSecond = () => {};
+    c.stream.listen(() => stopSecond(), { onError: () => stopSecond() });
+    stopSecond = c.stream.listen((v) => seen.push(v), { onError: () => seen.push(-1) });
+    c.add(1);
+    c.addError(new Error('x'));
+    expect(seen).toEqual([]);
+  });
 });

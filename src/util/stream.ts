@@ -77,12 +77,17 @@ export class StreamController<T> {
   add(value: T): void {
     if (this._closed) return;
     this._latest = { value };
-    for (const listener of [...this._listeners]) listener.onData(value);
+    for (const listener of this._current()) listener.onData(value);
   }
 
   addError(error: unknown): void {
     if (this._closed) return;
-    for (const listener of [...this._listeners]) listener.onError?.(error);
+    for (const listener of this._current()) listener.onError?.(error);
+  }
+
+  /** The listeners at the start of a delivery, skipping any that an earlier one unsubscribed meanwhile. */
+  private *_current(): Generator<StreamListener<T>> {
+    for (const listener of [...this._listeners]) if (this._listeners.has(listener)) yield listener;
   }
 
   close(): void {
