@@ -29,7 +29,9 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
 ) {
   const box = useRef<HTMLDivElement | null>(null);
   const turning = useRef(false);
-  const [current, setCurrent] = useState(initialIndex);
+  const [turnedTo, setTurnedTo] = useState(initialIndex);
+  // When pages go, the last one left stands in for a page that is no longer there.
+  const current = Math.min(turnedTo, Math.max(0, strips.length - 1));
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
 
   const offsetOf = (el: HTMLElement, index: number) => {
@@ -41,7 +43,7 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
     animateTo(index) {
       const el = box.current;
       if (!el) return;
-      setCurrent(index);
+      setTurnedTo(index);
       turning.current = true;
       el.style.scrollSnapType = 'none';
       animateScrollLeft(el, offsetOf(el, index), TURN_MS, () => {
@@ -55,7 +57,7 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change in the number of pages moves it
   useEffect(() => {
     const el = box.current;
-    if (el) el.scrollLeft = offsetOf(el, Math.min(current, Math.max(0, strips.length - 1)));
+    if (el) el.scrollLeft = offsetOf(el, current);
   }, [strips.length]);
 
   const near = new Set<string>();
@@ -72,8 +74,8 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
     const el = box.current;
     if (!el || turning.current || el.clientWidth === 0) return;
     const index = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
-    if (index !== current && index < strips.length) {
-      setCurrent(index);
+    if (index !== turnedTo && index < strips.length) {
+      setTurnedTo(index);
       onPageChanged(index);
     }
   };

@@ -1,6 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Automation } from '../../data/models/automation';
 import { NUMBER_FONT } from '../../design/fonts';
 import { useSnack } from '../../design/snack';
@@ -12,6 +12,7 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { automationsProvider, latestList, stripProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { writeNumber } from '../../util/number_input';
+import { useIsMounted } from './mounted';
 import {
   buildLevelRule,
   checkLevel,
@@ -56,13 +57,7 @@ function OffAtLevelSheet({ mac, n, onDone }: { mac: string; n: number; onDone: (
   const [watts, setWatts] = useState(start.watts);
   const [minutes, setMinutes] = useState(start.minutes);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useIsMounted();
 
   const outlet = strip?.outlets.find((o) => o.n === n);
   if (!strip || !outlet) return null;
@@ -92,7 +87,7 @@ function OffAtLevelSheet({ mac, n, onDone }: { mac: string; n: number; onDone: (
     } catch (error) {
       snack.show(Names.error(l, error));
     } finally {
-      if (mounted.current) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
   };
 
@@ -105,7 +100,7 @@ function OffAtLevelSheet({ mac, n, onDone }: { mac: string; n: number; onDone: (
     } catch (error) {
       snack.show(Names.error(l, error));
     } finally {
-      if (mounted.current) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
   };
 
@@ -115,7 +110,14 @@ function OffAtLevelSheet({ mac, n, onDone }: { mac: string; n: number; onDone: (
       onChange={(e) => onChange(e.target.value)}
       variant="outlined"
       size="small"
-      sx={{ width: 96 }}
+      // Narrow paddings and a small suffix, so that four or five digits fit in the 96 of the field.
+      sx={{
+        width: 96,
+        '& .MuiOutlinedInput-root': { paddingRight: '8px' },
+        '& .MuiOutlinedInput-input': { paddingLeft: '8px', paddingRight: 0 },
+        '& .MuiInputAdornment-root': { marginLeft: '4px' },
+        '& .MuiInputAdornment-root .MuiTypography-root': { fontSize: 13 },
+      }}
       slotProps={{
         input: { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
         htmlInput: {

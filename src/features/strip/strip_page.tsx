@@ -4,7 +4,7 @@ import ElectricBoltOutlined from '@mui/icons-material/ElectricBoltOutlined';
 import LinkOff from '@mui/icons-material/LinkOff';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { EnergyRange } from '../../data/models/energy';
 import { confirmDialog, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
@@ -23,6 +23,7 @@ import {
 import { Fmt, Names } from '../../util/format';
 import { CommunityLine } from '../home/strips_overview';
 import { LoadMeter } from './load_meter';
+import { useIsMounted } from './mounted';
 import { OutletSlab } from './outlet_rows';
 import { NAME_MAX_LENGTH } from './rename_dialog';
 import { BillLine, Details, KeepOnTile, ShedSwitch, WifiTile } from './strip_sections';
@@ -52,13 +53,7 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
   const [busy, setBusy] = useState(false);
   const [stripName, setStripName] = useState('');
   const [outletNames, setOutletNames] = useState<ReadonlyMap<number, string>>(new Map());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const setOutletName = useCallback(
     (n: number, text: string) => setOutletNames((names) => new Map(names).set(n, text)),
     [],
@@ -88,11 +83,11 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
         const text = (outletNames.get(outlet.n) ?? '').trim();
         if (text !== (outlet.name ?? '')) await repository.updateOutlet(strip.mac, outlet.n, { name: text });
       }
-      if (mounted.current) setEditing(false);
+      if (isMounted()) setEditing(false);
     } catch (error) {
       snack.show(Names.error(l, error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -111,7 +106,7 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
     } catch (error) {
       snack.show(Names.error(l, error));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 

@@ -18,7 +18,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { MonthSummary } from '../../data/models/energy';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
@@ -31,6 +31,7 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { requireRepository, stripProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { applianceIcon } from './appliances';
+import { useIsMounted } from './mounted';
 import { keepOnAll, keepOnSummary, shedSliderMax, shedSliderMin, shedWatts } from './strip_view';
 
 /** The sections under the outlet rows: the bill, keep-on, shedding, the Wi-Fi way, and the details. */
@@ -153,13 +154,7 @@ export function ShedSwitch({ strip }: { strip: Strip }) {
   const snack = useSnack();
   const container = useContainer();
   const [dragged, setDragged] = useState<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useIsMounted();
   const amps = dragged ?? strip.shedAmps;
   const ampsText = Fmt.plain(amps);
   const fail = (error: unknown) => snack.show(Names.error(l, error));
@@ -170,7 +165,7 @@ export function ShedSwitch({ strip }: { strip: Strip }) {
     } catch (error) {
       fail(error);
     }
-    if (mounted.current) setDragged(null);
+    if (isMounted()) setDragged(null);
   };
 
   return (

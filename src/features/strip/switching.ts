@@ -3,7 +3,7 @@
  * the router's protection come first, then the pending switches send what is left.
  */
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { createElement, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { createElement, type ReactNode, useMemo } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { type Snack, useSnack } from '../../design/snack';
@@ -16,6 +16,7 @@ import { type PendingMap, PendingSwitches, pendingProvider } from '../../state/p
 import { permissionsProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
+import { useIsMounted } from './mounted';
 
 /** What `switchOutlets` needs of the calling view. */
 export interface SwitchContext {
@@ -113,7 +114,10 @@ export async function switchOutlets(
   const refused = refusal(control, strip, outlets);
   if (refused === 'viewOnly') return say(l.switching.viewOnly);
   if (refused === 'locked') {
-    void openHaptics().then((h) => h.feedback('heavyImpact'));
+    // A phone without a vibrator still gets the message.
+    void openHaptics()
+      .then((h) => h.feedback('heavyImpact'))
+      .catch(() => {});
     return say(l.switching.locked);
   }
 
@@ -210,13 +214,6 @@ export function useSwitchContext(): SwitchContext {
   const l = useL10n();
   const nav = useNavigator();
   const snack = useSnack();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useIsMounted();
   return useMemo(() => ({ l, nav, snack, isMounted }), [l, nav, snack, isMounted]);
 }
