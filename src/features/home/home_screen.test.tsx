@@ -1,23 +1,11 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ManualScheduler } from '../../data/demo/manual_scheduler';
 import { kitchenMac, officeMac, sampleStrips } from '../../data/demo/sample_home';
-import { DemoRepository } from '../../data/demo_repository';
 import { Strip } from '../../data/models/strip';
-import { NavigatorHost } from '../../design/navigation';
-import { SnackHost } from '../../design/snack';
-import { buildTheme } from '../../design/theme';
 import { type L10n, L10nEn } from '../../l10n/app_localizations';
-import { L10nScope } from '../../l10n/l10n_context';
-import { MemoryAudio } from '../../platform/audio/memory';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { MemoryPreferences } from '../../platform/prefs/memory';
-import { MemoryPush } from '../../platform/push/memory';
-import { type Override, ProviderContainer } from '../../state/container';
-import { ProviderScope } from '../../state/container_react';
+import type { Override } from '../../state/container';
 import {
   Favorites,
   favoritesProvider,
@@ -25,16 +13,11 @@ import {
   Permissions,
   pendingProvider,
   permissionsProvider,
-  pushProvider,
-  repositoryProvider,
-  soundsProvider,
   stripProvider,
   stripsProvider,
 } from '../../state/providers';
-import { prefsProvider } from '../../state/settings';
-import { PushMessaging } from '../../util/push';
-import { Sounds } from '../../util/sounds';
 import { StreamController } from '../../util/stream';
+import { demoHome, renderInApp } from '../strip/demo_fixture';
 import { HOME_OVERVIEW_KEY, HomeScreen } from './home_screen';
 
 const t = L10nEn.home;
@@ -62,43 +45,15 @@ interface Options {
 }
 
 async function mount(options: Options = {}) {
-  const prefs = new MemoryPreferences(options.overview ? { [HOME_OVERVIEW_KEY]: true } : {});
-  const scheduler = new ManualScheduler();
-  const repository = new DemoRepository(prefs, { arabic: false, scheduler, log: () => {} });
-  const push = new PushMessaging(async () => new MemoryPush());
-  await push.init();
-  const overrides: Override[] = [
-    prefsProvider.overrideWithValue(prefs),
-    repositoryProvider.overrideWithValue(repository),
-    soundsProvider.overrideWithValue(
-      new Sounds({
-        enabled: false,
-        haptics: Promise.resolve(new MemoryHaptics()),
-        audio: Promise.resolve(new MemoryAudio()),
-      }),
-    ),
-    pushProvider.overrideWithValue(push),
-  ];
+  const overrides: Override[] = [];
   const strips = options.strips;
   if (strips) overrides.push(stripsProvider.overrideWith(() => strips.stream));
   const favorites = options.favorites;
   if (favorites) overrides.push(favoritesProvider.overrideWith(() => new FixedFavorites(favorites)));
   if (options.viewOnly) overrides.push(permissionsProvider.overrideWithValue(Permissions.viewOnly));
-  const container = new ProviderContainer({ overrides });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTheme('light')}>
-        <L10nScope l10n={options.l ?? L10nEn}>
-          <SnackHost>
-            <NavigatorHost>
-              <HomeScreen />
-            </NavigatorHost>
-          </SnackHost>
-        </L10nScope>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  return { container, prefs, scheduler, repository };
+  const home = await demoHome({ prefs: options.overview ? { [HOME_OVERVIEW_KEY]: true } : {}, overrides });
+  renderInApp(home.container, <HomeScreen />, options.l);
+  return home;
 }
 
 describe('HomeScreen', () => {

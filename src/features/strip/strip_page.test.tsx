@@ -1,31 +1,13 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../data/api_client';
-import { ManualScheduler } from '../../data/demo/manual_scheduler';
 import { officeMac } from '../../data/demo/sample_home';
-import { DemoRepository } from '../../data/demo_repository';
-import { NavigatorHost, useNavigator } from '../../design/navigation';
-import { SnackHost } from '../../design/snack';
-import { buildTheme } from '../../design/theme';
+import { useNavigator } from '../../design/navigation';
 import { L10nEn } from '../../l10n/app_localizations';
-import { L10nScope } from '../../l10n/l10n_context';
-import { MemoryAudio } from '../../platform/audio/memory';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { MemoryPreferences } from '../../platform/prefs/memory';
-import { type Override, ProviderContainer } from '../../state/container';
-import { ProviderScope } from '../../state/container_react';
-import {
-  automationsProvider,
-  Permissions,
-  permissionsProvider,
-  repositoryProvider,
-  soundsProvider,
-  stripProvider,
-} from '../../state/providers';
-import { prefsProvider } from '../../state/settings';
-import { Sounds } from '../../util/sounds';
+import type { ProviderContainer } from '../../state/container';
+import { automationsProvider, Permissions, permissionsProvider, stripProvider } from '../../state/providers';
+import { demoHome, renderInApp } from './demo_fixture';
 import { showOffAtLevel } from './off_at_level';
 import { StripPage } from './strip_page';
 
@@ -40,49 +22,24 @@ function OffAtLevelOpener({ n }: { n: number }) {
   );
 }
 
-function mount(options: { rights?: Permissions; withOpener?: number } = {}) {
-  const prefs = new MemoryPreferences({});
-  const repository = new DemoRepository(prefs, {
-    arabic: false,
-    scheduler: new ManualScheduler(),
-    log: () => {},
+async function mount(options: { rights?: Permissions; withOpener?: number } = {}) {
+  const { container, repository } = await demoHome({
+    overrides: options.rights ? [permissionsProvider.overrideWithValue(options.rights)] : [],
   });
-  const overrides: Override[] = [
-    prefsProvider.overrideWithValue(prefs),
-    repositoryProvider.overrideWithValue(repository),
-    soundsProvider.overrideWithValue(
-      new Sounds({
-        enabled: false,
-        haptics: Promise.resolve(new MemoryHaptics()),
-        audio: Promise.resolve(new MemoryAudio()),
-      }),
+  renderInApp(
+    container,
+    options.withOpener ? (
+      <OffAtLevelOpener n={options.withOpener} />
+    ) : (
+      <StripPage mac={officeMac} showCommunity={false} />
     ),
-  ];
-  if (options.rights) overrides.push(permissionsProvider.overrideWithValue(options.rights));
-  const container = new ProviderContainer({ overrides });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTheme('light')}>
-        <L10nScope l10n={L10nEn}>
-          <SnackHost>
-            <NavigatorHost>
-              {options.withOpener ? (
-                <OffAtLevelOpener n={options.withOpener} />
-              ) : (
-                <StripPage mac={officeMac} showCommunity={false} />
-              )}
-            </NavigatorHost>
-          </SnackHost>
-        </L10nScope>
-      </ThemeProvider>
-    </ProviderScope>,
   );
   return { container, repository, strip: () => container.read(stripProvider(officeMac))! };
 }
 
 describe('StripPage names', () => {
   it('saves the strip name, then each changed outlet in order, and leaves editing', async () => {
-    const { repository, strip } = mount();
+    const { repository, strip } = await mount();
     const rename = vi.spyOn(repository, 'renameStrip');
     const update = vi.spyOn(repository, 'updateOutlet');
     fireEvent.click(await screen.findByRole('button', { name: 'Edit names' }));
@@ -102,7 +59,7 @@ describe('StripPage names', () => {
   });
 
   it('stops at the first failure, says why and keeps the typed names', async () => {
-    const { repository } = mount();
+    const { repository } = await mount();
     const update = vi
       .spyOn(repository, 'updateOutlet')
       .mockRejectedValueOnce(new ApiException('network', 'down'));
@@ -134,7 +91,7 @@ describe('StripPage rights', () => {
     ['control only', Permissions.controlOnly, ['Back on if switched off on the strip', 'Device details']],
     ['view only', Permissions.viewOnly, ['Device details']],
   ])('%s sees its part of the settings', async (_name, rights, shown) => {
-    mount({ rights });
+    await mount({ rights });
     await screen.findByText('Device details');
     const all = [
       'Back on if switched off on the strip',
@@ -153,7 +110,7 @@ describe('StripPage rights', () => {
 
 describe('keep-on sheet', () => {
   it('"Every outlet" applies keep-on to every unlocked outlet', async () => {
-    const { strip } = mount();
+    const { strip } = await mount();
     fireEvent.click(await screen.findByTestId('keep-on-strip'));
     fireEvent.click(await screen.findByRole('switch', { name: 'Every outlet' }));
     await waitFor(() => expect(strip().outlets.every((o) => o.keepOn)).toBe(true));
@@ -163,7 +120,7 @@ describe('keep-on sheet', () => {
 
 describe('off-at-a-level sheet', () => {
   async function open(n: number) {
-    const app = mount({ withOpener: n });
+    const app = await mount({ withOpener: n });
     // The outlet sheet that opens this one has the rules loaded already.
     await act(() => app.container.read(automationsProvider.future));
     fireEvent.click(screen.getByRole('button', { name: 'open level' }));

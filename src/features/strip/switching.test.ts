@@ -1,31 +1,16 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ManualScheduler } from '../../data/demo/manual_scheduler';
 import { kitchenMac, officeMac, sampleStrips } from '../../data/demo/sample_home';
-import { DemoRepository } from '../../data/demo_repository';
 import type { Strip } from '../../data/models/strip';
 import type { LayerRender, Navigator } from '../../design/navigation';
 import type { Snack } from '../../design/snack';
 import { L10nEn } from '../../l10n/app_localizations';
-import { MemoryAudio } from '../../platform/audio/memory';
 import { openHaptics } from '../../platform/haptics';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { MemoryPreferences } from '../../platform/prefs/memory';
-import { MemoryPush } from '../../platform/push/memory';
-import { ProviderContainer } from '../../state/container';
+import type { MemoryHaptics } from '../../platform/haptics/memory';
 import { PendingSwitches } from '../../state/pending_switches';
-import {
-  Permissions,
-  pendingProvider,
-  permissionsProvider,
-  pushProvider,
-  repositoryProvider,
-  soundsProvider,
-} from '../../state/providers';
-import { prefsProvider } from '../../state/settings';
+import { Permissions, pendingProvider, permissionsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
-import { PushMessaging } from '../../util/push';
-import { Sounds } from '../../util/sounds';
+import { demoHome } from './demo_fixture';
 import { displayed, type SwitchContext, switchOutlets } from './switching';
 
 const l = L10nEn;
@@ -56,25 +41,9 @@ function titleOf(node: ReactNode): string {
 }
 
 async function setUp(options: { control?: boolean; confirm?: boolean; answers?: (boolean | undefined)[] }) {
-  const prefs = new MemoryPreferences(options.confirm ? { confirmSwitch: true } : {});
-  const scheduler = new ManualScheduler();
-  const repository = new DemoRepository(prefs, { arabic: false, scheduler, log: () => {} });
-  const push = new PushMessaging(async () => new MemoryPush());
-  await push.init();
-  const container = new ProviderContainer({
-    overrides: [
-      prefsProvider.overrideWithValue(prefs),
-      repositoryProvider.overrideWithValue(repository),
-      soundsProvider.overrideWithValue(
-        new Sounds({
-          enabled: false,
-          haptics: Promise.resolve(new MemoryHaptics()),
-          audio: Promise.resolve(new MemoryAudio()),
-        }),
-      ),
-      pushProvider.overrideWithValue(push),
-      ...(options.control === false ? [permissionsProvider.overrideWithValue(Permissions.viewOnly)] : []),
-    ],
+  const { container, scheduler, repository } = await demoHome({
+    prefs: options.confirm ? { confirmSwitch: true } : {},
+    overrides: options.control === false ? [permissionsProvider.overrideWithValue(Permissions.viewOnly)] : [],
   });
   const sent = vi.spyOn(repository, 'setOutlets');
   const titles: string[] = [];
