@@ -87,6 +87,16 @@ describe('Favorites', () => {
     expect(container.read(favoritesProvider)).toEqual([`${mac}:4`]);
   });
 
+  it('keeps a toggled favourite while the account is read again and when that read fails', async () => {
+    const { service: s, container, favorites } = await accountHome(() => [`${mac}:1`]);
+    await favorites.toggle(`${mac}:2`);
+    s.faults.answer = answers.error(503, 'busy');
+    container.invalidate(meProvider);
+    expect(container.read(favoritesProvider)).toEqual([`${mac}:1`, `${mac}:2`]);
+    await expect(container.read(meProvider.future)).rejects.toMatchObject({ code: 'busy' });
+    expect(container.read(favoritesProvider)).toEqual([`${mac}:1`, `${mac}:2`]);
+  });
+
   it('leaves the list as it was when the service refuses the change', async () => {
     const { service: s, container, favorites } = await accountHome(() => [`${mac}:1`]);
     s.faults.answer = answers.error(500, 'boom');

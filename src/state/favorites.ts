@@ -10,9 +10,11 @@ export class Favorites extends Notifier<readonly string[]> {
 
   build(): readonly string[] {
     const repository = this.ref.watch(repositoryProvider);
-    const me = this.ref.watch(meProvider).value;
-    // Only an account view replaces the list. Where there is none (the demo home, a server with a token)
-    // reading the account again must not wipe favourites held by the same repository.
+    const account = this.ref.watch(meProvider);
+    // Only a fresh account view replaces the list. Where there is none (the demo home, a server with a
+    // token), while the account is read again and when that fails, the list this repository last held
+    // stays: the view from before would drop a favourite toggled since.
+    const me = account.isLoading || account.hasError ? null : account.value;
     const list = me ? me.favorites : this._kept?.repository === repository ? this._kept.list : [];
     this._kept = { repository, list };
     return list;
