@@ -10,6 +10,8 @@ interface AnalyticsPlugin {
 
 const analytics = registerPlugin<AnalyticsPlugin>('ZemvoraAnalytics');
 
+const TOKEN_WAIT_MS = 15_000;
+
 /** Firebase Cloud Messaging through @capacitor/push-notifications. */
 export class NativePush implements PushPlatform {
   private _first: { resolve: (token: string) => void; reject: (e: Error) => void } | null = null;
@@ -50,6 +52,11 @@ export class NativePush implements PushPlatform {
   token(): Promise<string | null> {
     const first = new Promise<string>((resolve, reject) => {
       this._first = { resolve, reject };
+      // Start-up waits for this; a platform that reports neither a token nor an error must not hold it.
+      setTimeout(() => {
+        this._first?.reject(new Error('no push token in time'));
+        this._first = null;
+      }, TOKEN_WAIT_MS);
     });
     return PushNotifications.register().then(() => first);
   }
