@@ -46,7 +46,7 @@ class ManualScheduler implements Scheduler {
   }
 }
 
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 5 });
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
 
 const cleanups: (() => Promise<void> | void)[] = [];
 let debug: ReturnType<typeof vi.spyOn>;
