@@ -80,7 +80,9 @@ describe('HomeScreen', () => {
 
     act(() => strips.add([]));
     expect(await screen.findByText(t.waitingBody)).toBeTruthy();
-    expect(screen.getByRole('button', { name: t.addStrip })).toBeTruthy();
+    // Strip setup is not in this version: the button says so rather than opening an empty page.
+    await userEvent.click(screen.getByRole('button', { name: t.addStrip }));
+    expect(await screen.findByText(L10nEn.strip.setupUnavailable)).toBeTruthy();
 
     act(() => strips.add([office]));
     await waitFor(() => expect(screen.queryByText(t.waitingBody)).toBeNull());

@@ -21,6 +21,7 @@ import {
   tariffProvider,
 } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
+import { openSetup } from '../home/open_setup';
 import { CommunityLine } from '../home/strips_overview';
 import { LoadMeter } from './load_meter';
 import { useIsMounted } from './mounted';
@@ -61,11 +62,7 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
 
   if (!strip) return <Box />;
 
-  const changeWifi = () => {
-    // The setup flow that moves a strip to a new network is not part of this build yet.
-    snack.hide();
-    snack.show(l.strip.setupUnavailable);
-  };
+  const changeWifi = () => openSetup(l, snack);
 
   const startEditing = () => {
     setStripName(strip.name ?? '');
