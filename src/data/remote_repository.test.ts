@@ -46,7 +46,7 @@ class ManualScheduler implements Scheduler {
   }
 }
 
-const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
+const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 5 });
 
 const cleanups: (() => Promise<void> | void)[] = [];
 let debug: ReturnType<typeof vi.spyOn>;
@@ -248,7 +248,9 @@ describe('the live channel', () => {
 
   it('never opens a second channel: reconnectNow is ignored while live and while an attempt is under way', async () => {
     const s = await setUp({ live: 'hang' });
-    await until(() => expect(s.opened).toHaveLength(1));
+    // The service must be holding the upgrade before it is told to accept the next one.
+    await until(() => expect(s.service.live.upgrades).toHaveLength(1));
+    expect(s.opened).toHaveLength(1);
     s.repo.reconnectNow();
     s.repo.reconnectNow();
     s.service.faults.live = 'open';
