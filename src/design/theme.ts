@@ -279,6 +279,9 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
       MuiSwitch: {
         styleOverrides: {
           root: { width: 52, height: 32, padding: 0, overflow: 'visible' },
+          // The stock edge offsets assume the stock switch's own padding, which this one does not have.
+          edgeStart: { marginLeft: 0 },
+          edgeEnd: { marginRight: 0 },
           switchBase: {
             padding: 6,
             // Right-to-left styling mirrors this travel along with the rest of the layout.
