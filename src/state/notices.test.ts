@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answers, type FakeService, type JsonObject, startFakeService } from '../../test/fake_service';
+import { silentSocket } from '../../test/silent_socket';
 import { ApiClient, ApiException } from '../data/api_client';
 import { NoticePrefs } from '../data/models/notices';
 import { RemoteRepository } from '../data/remote_repository';
@@ -35,14 +36,7 @@ function scriptedLive() {
   const sockets: LiveSocket[] = [];
   const connector: WebSocketConnector = {
     open: () => {
-      const socket: LiveSocket = {
-        onOpen: () => {},
-        onMessage: () => {},
-        onClose: () => {},
-        onError: () => {},
-        send: () => {},
-        close: async () => {},
-      };
+      const socket = silentSocket();
       sockets.push(socket);
       return socket;
     },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeService } from '../../test/fake_service';
+import { silentSocket } from '../../test/silent_socket';
 import { ApiClient } from '../data/api_client';
 import { kitchenMac, officeMac } from '../data/demo/sample_home';
 import type { Scheduler } from '../data/demo/scheduler';
@@ -9,7 +10,6 @@ import { MemoryAudio } from '../platform/audio/memory';
 import { MemoryHaptics } from '../platform/haptics/memory';
 import { MemoryPreferences } from '../platform/prefs/memory';
 import { MemoryPush } from '../platform/push/memory';
-import type { LiveSocket } from '../platform/websocket';
 import { PushMessaging } from '../util/push';
 import { Sounds } from '../util/sounds';
 import { ProviderContainer, StateError } from './container';
@@ -35,18 +35,6 @@ function heldScheduler() {
     releaseAll: () => {
       for (const release of waits.splice(0)) release();
     },
-  };
-}
-
-/** A live channel that never opens, so only the switch call talks to the service. */
-function silentSocket(): LiveSocket {
-  return {
-    onOpen: () => {},
-    onMessage: () => {},
-    onClose: () => {},
-    onError: () => {},
-    send: () => {},
-    close: async () => {},
   };
 }
 
@@ -167,6 +155,7 @@ describe('PendingSwitches', () => {
     const gone = await startFakeService();
     await gone.close();
     const remote = new RemoteRepository(new ApiClient(gone.url), {
+      // A live channel that never opens, so only the switch call talks to the service.
       connector: { open: () => silentSocket() },
     });
     const container = new ProviderContainer({
