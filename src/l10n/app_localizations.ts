@@ -1,15 +1,25 @@
+import { type AccountTexts, accountAr, accountEn } from './texts/account';
+import { type ActivityTexts, activityAr, activityEn } from './texts/activity';
 import { type AppliancesTexts, appliancesAr, appliancesEn } from './texts/appliances';
+import { type AutomationsTexts, automationsAr, automationsEn } from './texts/automations';
 import { type CommonTexts, commonAr, commonEn } from './texts/common';
+import { type DevicesTexts, devicesAr, devicesEn } from './texts/devices';
+import { type DiagnosisTexts, diagnosisAr, diagnosisEn } from './texts/diagnosis';
 import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
+import { type EnergyTexts, energyAr, energyEn } from './texts/energy';
 import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
 import { type HomeTexts, homeAr, homeEn } from './texts/home';
 import { type LockTexts, lockAr, lockEn } from './texts/lock';
 import { type NamesTexts, namesAr, namesEn } from './texts/names';
+import { type NoticesTexts, noticesAr, noticesEn } from './texts/notices';
 import { type OutletSheetTexts, outletSheetAr, outletSheetEn } from './texts/outlet_sheet';
+import { type ProvisioningTexts, provisioningAr, provisioningEn } from './texts/provisioning';
+import { type SettingsTexts, settingsAr, settingsEn } from './texts/settings';
 import { type ShellTexts, shellAr, shellEn } from './texts/shell';
 import { type StripTexts, stripAr, stripEn } from './texts/strip';
 import { type SupportTexts, supportAr, supportEn } from './texts/support';
 import { type SwitchingTexts, switchingAr, switchingEn } from './texts/switching';
+import { type TariffTexts, tariffAr, tariffEn } from './texts/tariff';
 import { type WelcomeTexts, welcomeAr, welcomeEn } from './texts/welcome';
 
 export type LocaleName = 'en' | 'ar';
@@ -37,6 +47,16 @@ export interface L10n {
   readonly support: SupportTexts;
   readonly welcome: WelcomeTexts;
   readonly switching: SwitchingTexts;
+  readonly energy: EnergyTexts;
+  readonly tariff: TariffTexts;
+  readonly automations: AutomationsTexts;
+  readonly settings: SettingsTexts;
+  readonly account: AccountTexts;
+  readonly devices: DevicesTexts;
+  readonly notices: NoticesTexts;
+  readonly activity: ActivityTexts;
+  readonly provisioning: ProvisioningTexts;
+  readonly diagnosis: DiagnosisTexts;
 }
 
 export const L10nEn: L10n = Object.freeze({
@@ -57,6 +77,16 @@ export const L10nEn: L10n = Object.freeze({
   support: supportEn,
   welcome: welcomeEn,
   switching: switchingEn,
+  energy: energyEn,
+  tariff: tariffEn,
+  automations: automationsEn,
+  settings: settingsEn,
+  account: accountEn,
+  devices: devicesEn,
+  notices: noticesEn,
+  activity: activityEn,
+  provisioning: provisioningEn,
+  diagnosis: diagnosisEn,
 });
 
 export const L10nAr: L10n = Object.freeze({
@@ -77,6 +107,16 @@ export const L10nAr: L10n = Object.freeze({
   support: supportAr,
   welcome: welcomeAr,
   switching: switchingAr,
+  energy: energyAr,
+  tariff: tariffAr,
+  automations: automationsAr,
+  settings: settingsAr,
+  account: accountAr,
+  devices: devicesAr,
+  notices: noticesAr,
+  activity: activityAr,
+  provisioning: provisioningAr,
+  diagnosis: diagnosisAr,
 });
 
 /**

@@ -10,6 +10,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { AlertNotice } from '../../data/models/alert_notice';
 import { RemoteRepository } from '../../data/remote_repository';
+import { lazyNamed } from '../../design/lazy';
 import { useSnack } from '../../design/snack';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -30,7 +31,6 @@ import { LocalAlerts } from '../../util/local_alerts';
 import { HomeScreen } from '../home/home_screen';
 import { PausedView, RevokedView, shellView } from './account_views';
 import { type BarItem, BottomBar } from './bottom_bar';
-import { ComingTab } from './coming_tabs';
 import { StatusStrip } from './status_strip';
 
 const SETTINGS_TAB = 3;
@@ -45,13 +45,19 @@ function tabItems(l: L10n): readonly BarItem[] {
   ];
 }
 
+const EnergyScreen = lazyNamed(() => import('../energy/energy_screen').then((m) => m.EnergyScreen));
+const AutomationsScreen = lazyNamed(() =>
+  import('../automations/automations_screen').then((m) => m.AutomationsScreen),
+);
+const SettingsScreen = lazyNamed(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+
 /** The screens of the four tabs, in the bar's order. */
 function tabScreens(): readonly ReactNode[] {
   return [
     <HomeScreen key="home" />,
-    <ComingTab key="usage" />,
-    <ComingTab key="automations" />,
-    <ComingTab key="settings" />,
+    <EnergyScreen key="usage" />,
+    <AutomationsScreen key="automations" />,
+    <SettingsScreen key="settings" />,
   ];
 }
 

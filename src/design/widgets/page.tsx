@@ -1,0 +1,50 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, IconButton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n/l10n_context';
+import { useNavigator } from '../navigation';
+
+export interface PageScaffoldProps {
+  readonly title: string;
+  /** Trailing icon buttons of the app bar. */
+  readonly actions?: ReactNode;
+  /** What the back button does; by default it closes the top page. */
+  readonly onBack?: () => void;
+  readonly children: ReactNode;
+}
+
+/** A full-screen page opened above a screen: an app bar with the way back and a title, then the content. */
+export function PageScaffold({ title, actions, onBack, children }: PageScaffoldProps) {
+  const l = useL10n();
+  const nav = useNavigator();
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', px: '4px', py: '4px', gap: '4px' }}
+      >
+        <IconButton aria-label={l.shell.back} onClick={onBack ?? (() => nav.pop())}>
+          <ArrowBack sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, marginInlineStart: '4px' }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

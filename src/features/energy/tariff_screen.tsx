@@ -1,0 +1,8 @@
+import { useNavigator } from '../../design/navigation';
+import { ComingPage } from '../shell/coming_tabs';
+
+/** Stands in for the page until it is built. */
+export function TariffScreen() {
+  const nav = useNavigator();
+  return <ComingPage onBack={() => nav.pop()} />;
+}

@@ -1,0 +1,6 @@
+import { ComingTab } from '../shell/coming_tabs';
+
+/** Stands in the tab until the screen is built. */
+export function SettingsScreen() {
+  return <ComingTab />;
+}
