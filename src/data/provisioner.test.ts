@@ -1,15 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleWithClock, useFakeClock } from '../../test/fake_clock';
 import { FakeStrip, type StripReply } from '../../test/fake_strip';
-import { overrideNetworkChannel } from '../platform/network_channel';
+import { NetworkChannelError, overrideNetworkChannel } from '../platform/network_channel';
 import { MemoryNetworkChannel } from '../platform/network_channel/memory';
+import { browserNetworkChannel } from '../platform/network_channel/web';
+import { PlatformUnavailableError } from '../platform/unavailable';
+import { FormatError } from './models/json';
 import {
   judgeReply,
+  NearbyWifi,
+  NetworkPin,
+  PinResult,
   ProvisionException,
   Provisioner,
   ProvisionFailure,
   type ProvisionStep,
   provisionSteps,
+  ScanStatus,
+  WifiScan,
 } from './provisioner';
 
 const strips: FakeStrip[] = [];
@@ -299,5 +307,183 @@ describe('Provisioner checks', () => {
   it('keeps the setup address it was given', () => {
     expect(new Provisioner()).toMatchObject({ host: '192.168.1.1', port: 30300 });
     expect(new Provisioner('127.0.0.1', 4000)).toMatchObject({ host: '127.0.0.1', port: 4000 });
+  });
+});
+
+describe('NetworkPin.join', () => {
+  const fail = (error: Error) => () => {
+    throw error;
+  };
+  it.each<[string, string | null, unknown, unknown, PinResult, string[]]>([
+    ['joined', 'A1B2C3D', 'ok', 'unused', PinResult.ok, ['joinStrip']],
+    [
+      'a platform that cannot join, then bound',
+      'A1B2C3D',
+      'unsupported',
+      'ok',
+      PinResult.ok,
+      ['joinStrip', 'bindToWifi'],
+    ],
+    ['a failed join', 'A1B2C3D', 'timeout', 'ok', PinResult.joinFailed, ['joinStrip']],
+    ['a join with no answer', 'A1B2C3D', null, 'ok', PinResult.joinFailed, ['joinStrip']],
+    ['a join with an empty answer', 'A1B2C3D', '', 'ok', PinResult.joinFailed, ['joinStrip']],
+    ['bound by hand', null, 'unused', 'ok', PinResult.ok, ['bindToWifi']],
+    [
+      'still on the home network',
+      null,
+      'unused',
+      'wifiHasInternet',
+      PinResult.stillOnHomeWifi,
+      ['bindToWifi'],
+    ],
+    ['a binding with no answer', null, 'unused', null, PinResult.notOnStripWifi, ['bindToWifi']],
+    [
+      'a binding with another answer',
+      'A1B2C3D',
+      'unsupported',
+      'noWifi',
+      PinResult.notOnStripWifi,
+      ['joinStrip', 'bindToWifi'],
+    ],
+    [
+      'a platform error',
+      'A1B2C3D',
+      fail(new NetworkChannelError('denied')),
+      'ok',
+      PinResult.notOnStripWifi,
+      ['joinStrip'],
+    ],
+    [
+      'no native side',
+      'A1B2C3D',
+      fail(new PlatformUnavailableError('none')),
+      'ok',
+      PinResult.ok,
+      ['joinStrip'],
+    ],
+  ])('%s', async (_, suffix, joinReply, bindReply, result, calls) => {
+    channel.joinReply = joinReply;
+    channel.bindReply = bindReply;
+    expect(await NetworkPin.join(suffix)).toBe(result);
+    expect(channel.calls).toEqual(calls);
+  });
+
+  it("passes on errors that are not the platform's", async () => {
+    const boom = new TypeError('bug');
+    channel.joinReply = () => {
+      throw boom;
+    };
+    await expect(NetworkPin.join('A1B2C3D')).rejects.toBe(boom);
+  });
+
+  it('maps each result to the failure it means', () => {
+    expect(
+      [PinResult.ok, PinResult.joinFailed, PinResult.notOnStripWifi, PinResult.stillOnHomeWifi].map(
+        (r) => r.failure,
+      ),
+    ).toEqual([
+      null,
+      ProvisionFailure.joinFailed,
+      ProvisionFailure.notOnStripWifi,
+      ProvisionFailure.stillOnHomeWifi,
+    ]);
+  });
+});
+
+describe('NetworkPin.scan', () => {
+  const net = (ssid: string, rssi = -100, freq = 0) => ({ ssid, rssi, freq });
+
+  it.each<[string, unknown, ScanStatus, ReturnType<typeof net>[]]>([
+    ['an ok scan without networks', { status: 'ok' }, ScanStatus.ok, []],
+    [
+      'an unknown status, keeping its networks',
+      { status: 'busy', networks: [{ ssid: 'A' }] },
+      ScanStatus.unsupported,
+      [net('A')],
+    ],
+    ['no status', { networks: [] }, ScanStatus.unsupported, []],
+    ['a refused permission', { status: 'denied' }, ScanStatus.denied, []],
+    ['Wi-Fi off', { status: 'off' }, ScanStatus.off, []],
+    ['location services off', { status: 'location_off' }, ScanStatus.locationOff, []],
+    ['a status that names an object member', { status: 'toString' }, ScanStatus.unsupported, []],
+    [
+      'numbers cut toward zero, missing ones filled in',
+      {
+        status: 'ok',
+        networks: [
+          { ssid: 'A', rssi: -55.7, freq: 2412.9 },
+          { ssid: 'B', rssi: null },
+        ],
+      },
+      ScanStatus.ok,
+      [net('A', -55, 2412), net('B')],
+    ],
+  ])('reads %s', async (_, reply, status, networks) => {
+    channel.scanReply = reply;
+    const scan = await NetworkPin.scan();
+    expect(scan.status).toBe(status);
+    expect(scan.networks.map((n) => ({ ...n }))).toEqual(networks);
+  });
+
+  it.each([
+    ['an entry without a text name', { status: 'ok', networks: [{ ssid: 5 }] }],
+    ['a signal that is text', { status: 'ok', networks: [{ ssid: 'A', rssi: '-50' }] }],
+    ['networks that are no list', { status: 'ok', networks: 'A' }],
+  ])('lets a reply of another shape reach the caller: %s', async (_, reply) => {
+    channel.scanReply = reply;
+    await expect(NetworkPin.scan()).rejects.toThrow(FormatError);
+  });
+
+  it.each([
+    ['a missing native side', new PlatformUnavailableError('none')],
+    ['a platform error', new NetworkChannelError('failed')],
+  ])('is unsupported after %s', async (_, error) => {
+    channel.scanReply = () => {
+      throw error;
+    };
+    expect(await NetworkPin.scan()).toEqual(new WifiScan(ScanStatus.unsupported));
+  });
+
+  it('in a build without the native side: no scan, joining goes on, releasing and settings do nothing', async () => {
+    overrideNetworkChannel(browserNetworkChannel);
+    expect(NetworkPin.onComputer).toBe(false);
+    expect((await NetworkPin.scan()).status).toBe(ScanStatus.unsupported);
+    expect(await NetworkPin.join('A1B2C3D')).toBe(PinResult.ok);
+    await expect(NetworkPin.release()).resolves.toBeUndefined();
+    await expect(NetworkPin.openWifiSettings()).resolves.toBeUndefined();
+    expect(NetworkPin.source).toBeNull();
+    expect(NetworkPin.mode).toBe('android');
+  });
+});
+
+describe('WifiScan', () => {
+  const wifi = (ssid: string, rssi: number, freq = 0) => new NearbyWifi({ ssid, rssi, freq });
+  const names = (list: NearbyWifi[]) => list.map((n) => `${n.ssid} ${n.rssi} ${n.freq}`);
+
+  it('keeps one entry per name, the strongest (the first of equals), strongest first', () => {
+    const scan = new WifiScan(ScanStatus.ok, [
+      wifi('ZORAR_UVO_A1B2C3D', -70),
+      wifi('Home', -60, 2412),
+      wifi('ZORAR_UVO_0000000', -65),
+      wifi('Home', -60, 2437),
+      wifi('ZORAR_UVO_A1B2C3D', -55),
+      wifi('Cafe', -60),
+      wifi('Office5', -40, 5180),
+    ]);
+    expect(names(scan.strips)).toEqual(['ZORAR_UVO_A1B2C3D -55 0', 'ZORAR_UVO_0000000 -65 0']);
+    // Equal signals keep the order of first appearance; 5 GHz networks are not offered as homes.
+    expect(names(scan.homes)).toEqual(['Home -60 2412', 'Cafe -60 0']);
+  });
+
+  it.each([
+    ['ZORAR_UVO_A1B2C3D', true, 'A1B2C3D'],
+    ['ZORAR_UVO_A1B2C3', true, null],
+    ['ZORAR_UVO_a1b2c3d', true, null],
+    ['ZORAR_UVO_A1B2C3D4', true, null],
+    ['zorar_uvo_A1B2C3D', false, null],
+    ['Home', false, null],
+  ])('%s: strip %s, code %s', (ssid, isStrip, suffix) => {
+    const network = new NearbyWifi({ ssid });
+    expect([network.isStrip, network.suffix, network.rssi, network.freq]).toEqual([isStrip, suffix, -100, 0]);
   });
 });
