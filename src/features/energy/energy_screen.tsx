@@ -133,7 +133,8 @@ export function EnergyScreen() {
               overflowX: 'auto',
               px: '20px',
               mt: '8px',
-              '& > *': { flexShrink: 0, marginInlineEnd: '8px' },
+              gap: '8px',
+              '& > *': { flexShrink: 0 },
             }}
           >
             <FilterChip label={l.energy.allStrips} selected={mac === null} onPick={() => setMac(null)} />
@@ -432,6 +433,7 @@ function GuessRow({ outlet, onConfirm }: { outlet: OutletInsight; onConfirm: (ki
               clickable
               variant="outlined"
               icon={<Icon sx={{ fontSize: 18 }} />}
+              sx={{ '& .MuiChip-icon': { fontSize: 18, marginInlineStart: 0, marginInlineEnd: '6px' } }}
               label={l.energy.guessYes(applianceName(l, kind))}
               onClick={() => onConfirm(kind)}
             />
@@ -493,7 +495,8 @@ function StandbyCard({ mac }: { mac: string | null }) {
           </Box>
         ))}
       </Box>
-      <Typography component="p" sx={{ m: 0, mt: '8px', color: p.inkFaint, fontSize: 13, lineHeight: 1.5 }}>
+      {/* Muted rather than faint ink: faint text on the card's surface is too pale to read. */}
+      <Typography component="p" sx={{ m: 0, mt: '8px', color: p.inkMuted, fontSize: 13, lineHeight: 1.5 }}>
         {l.energy.standbyTip}
       </Typography>
     </InsightCard>

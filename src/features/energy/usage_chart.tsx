@@ -89,7 +89,11 @@ export function UsageChart({ report, height = CHART_HEIGHT }: UsageChartProps) {
 
   return (
     <Box>
-      <Box aria-live="polite" sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+      <Box
+        aria-live="polite"
+        data-testid="chart-header"
+        sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}
+      >
         <Typography variant="labelMedium" component="span">
           {label}
         </Typography>
