@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { bucketLabel } from '../src/features/energy/chart_labels';
 import { type L10n, L10nAr, L10nEn } from '../src/l10n/app_localizations';
+import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { expectAccessible } from './axe';
 import { loopbackPage } from './loopback_only';
 
@@ -237,3 +238,74 @@ for (const { locale, l, currency, typedPrice } of languages) {
     });
   });
 }
+
+test.describe('the export against a service', () => {
+  let service: FakeService;
+  test.beforeEach(async () => {
+    service = await startFakeService({
+      strips: [sampleStrip('AA:BB:CC:00:00:01'), sampleStrip('AA:BB:CC:00:00:02')],
+    });
+  });
+  test.afterEach(async () => {
+    await service.close();
+  });
+
+  async function openServerUsage(browser: Browser): Promise<Page> {
+    const page = await loopbackPage(browser, 'en-US');
+    await page.addInitScript((server) => {
+      localStorage.setItem('zemvora.mode', JSON.stringify('server'));
+      localStorage.setItem('zemvora.server', JSON.stringify(server));
+    }, service.url);
+    await page.goto('/');
+    await page.getByRole('tab', { name: L10nEn.shell.tabUsage }).click();
+    await expect(page.getByTestId('energy-total')).toBeVisible();
+    return page;
+  }
+
+  const exportBodies = () =>
+    service.log.filter((r) => r.method === 'POST' && r.path.endsWith('/energy/export')).map((r) => r.body);
+
+  test("sends the sheet's choices and opens the file's address on the service", async ({ browser }) => {
+    const t = L10nEn.energy;
+    const page = await openServerUsage(browser);
+    const stripChip = page.getByRole('button', { name: /^Strip / }).first();
+    await stripChip.click();
+    await page.getByRole('button', { name: t.exportTooltip }).click();
+    const sheet = page.getByTestId('export-sheet');
+    await sheet.getByRole('button', { name: t.rangeYear, exact: true }).click();
+    await sheet.getByRole('button', { name: t.stepDay, exact: true }).click();
+    const opened = page.context().waitForEvent('page');
+    await sheet.getByRole('button', { name: t.exportButton }).click();
+    expect((await opened).url()).toBe(`${service.url}/files/usage-year-day.xlsx`);
+    await expect(page.getByText(t.exportOpened)).toBeVisible();
+    await expect(sheet).toBeHidden();
+    expect(exportBodies()).toEqual([
+      { range: 'year', step: 'day', format: 'xlsx', mac: 'AA:BB:CC:00:00:01' },
+    ]);
+  });
+
+  test('a file that comes after the tap has passed is offered as a link to tap', async ({ browser }) => {
+    const t = L10nEn.energy;
+    // Longer than a browser lets a tap open a window.
+    service.route('POST', '/energy/export', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      return { status: 200, json: { url: '/files/late.xlsx' } };
+    });
+    const page = await openServerUsage(browser);
+    await page.getByRole('button', { name: t.exportTooltip }).click();
+    const sheet = page.getByTestId('export-sheet');
+    const download = sheet.getByRole('button', { name: t.exportButton });
+    await download.click();
+    // Nothing is looked at while the answer is awaited: each of Playwright's checks counts as a user
+    // gesture and would let the window open after all.
+    await page.waitForTimeout(7000);
+    await expect(page.getByText(t.exportNotOpened)).toBeVisible();
+    expect(exportBodies()).toEqual([{ range: 'day', step: 'hour', format: 'xlsx' }]);
+    const link = sheet.getByRole('link', { name: t.exportOpenFile });
+    await expect(link).toHaveAttribute('href', `${service.url}/files/late.xlsx`);
+    const opened = page.context().waitForEvent('page');
+    await link.click();
+    expect((await opened).url()).toBe(`${service.url}/files/late.xlsx`);
+    await expect(sheet).toBeHidden();
+  });
+});
