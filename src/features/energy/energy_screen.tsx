@@ -125,7 +125,6 @@ export function EnergyScreen() {
         {strips.length > 1 && (
           <Box
             role="group"
-            aria-label={l.energy.allStrips}
             sx={{
               display: 'flex',
               alignItems: 'center',
@@ -325,7 +324,10 @@ const UsageRow = memo(function UsageRow({ usage, maxKwh }: { usage: OutletUsage;
         >
           {outletLabel(l, usage.name, usage.n)}
           {strip && (
-            <Box component="span" sx={{ color: p.inkFaint, fontSize: 13, fontWeight: 400 }}>
+            <Box
+              component="span"
+              sx={{ color: p.inkFaint, fontSize: 13, fontWeight: 400, whiteSpace: 'pre' }}
+            >
               {`  ${Names.stripName(l, strip)}`}
             </Box>
           )}

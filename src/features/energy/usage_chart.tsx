@@ -60,6 +60,7 @@ export function UsageChart({ report, height = CHART_HEIGHT }: UsageChartProps) {
     const el = canvas.current;
     if (!el) return;
     setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
