@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../data/api_client';
 import { kitchenMac, officeMac } from '../../data/demo/sample_home';
+import { Tariff } from '../../data/models/energy';
 import { L10nEn } from '../../l10n/app_localizations';
-import { Permissions, permissionsProvider } from '../../state/providers';
+import { Permissions, permissionsProvider, stripProvider } from '../../state/providers';
 import { demoHome, renderInApp } from '../strip/demo_fixture';
 import { EnergyScreen } from './energy_screen';
 
@@ -70,6 +71,23 @@ describe('EnergyScreen', () => {
     fireEvent.click(within(card).getByRole('button', { name: t.guessYes(L10nEn.appliances.kettle) }));
     await screen.findByText(L10nEn.errors.offline);
     expect(screen.getByTestId('guess-card')).toBeTruthy();
+  });
+
+  it("saves a confirmed guess as the outlet's kind", async () => {
+    const { container } = await mount();
+    const card = await screen.findByTestId('guess-card');
+    fireEvent.click(within(card).getByRole('button', { name: t.guessOther }));
+    await screen.findByText(t.savedAs(L10nEn.appliances.other));
+    expect(container.read(stripProvider(officeMac))?.outlet(3).kind).toBe('other');
+  });
+
+  it("names the standby money in the tariff's own currency", async () => {
+    const home = await demoHome();
+    const tariff = await home.repository.tariff();
+    await home.repository.saveTariff(new Tariff({ ...tariff, currency: 'USD' }));
+    renderInApp(home.container, <EnergyScreen />);
+    const card = await screen.findByTestId('standby-card');
+    await waitFor(() => expect(card.textContent).toContain(t.standbyWithMoney('4.60', '7.80', 'USD')));
   });
 
   it('asks no guesses of a device without the manage right', async () => {
