@@ -49,6 +49,21 @@ describe('EnergyScreen', () => {
     await waitFor(() => expect(spy).toHaveBeenCalledWith('week', officeMac));
   });
 
+  it('fetches the report again when pulled down from the top, but not after a short pull', async () => {
+    const { repository } = await mount();
+    const spy = vi.spyOn(repository, 'energy');
+    const scroller = screen.getByTestId('energy-screen').parentElement!;
+    const pull = (distance: number) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+    };
+    pull(30);
+    expect(spy).not.toHaveBeenCalled();
+    pull(90);
+    await waitFor(() => expect(spy).toHaveBeenCalledWith('day', null));
+  });
+
   it('shows a failed report with a way to try again', async () => {
     const home = await demoHome();
     const failing = vi
