@@ -15,7 +15,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, type ReactNode, useId, useState } from 'react';
+import { memo, type ReactNode, useId, useMemo, useState } from 'react';
 import {
   EnergyRange,
   type EnergyReport,
@@ -78,9 +78,10 @@ export function EnergyScreen() {
   const nav = useNavigator();
   const [range, setRange] = useState<EnergyRange>(EnergyRange.day);
   const [chosenMac, setMac] = useState<string | null>(null);
-  const strips = latestList(useWatch(stripsProvider));
+  const macsText = useWatch(stripMacsText);
+  const macs = useMemo(() => (macsText === '' ? [] : macsText.split(' ')), [macsText]);
   // A filtered strip that left the home falls back to all strips.
-  const mac = effectiveFilter(chosenMac, strips);
+  const mac = effectiveFilter(chosenMac, macs);
   if (mac !== chosenMac) setMac(mac);
   const key: EnergyKey = { range, mac };
   const report = useWatch(energyProvider(key));
@@ -122,31 +123,7 @@ export function EnergyScreen() {
             ))}
           </ToggleButtonGroup>
         </Box>
-        {strips.length > 1 && (
-          <Box
-            role="group"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              height: 48,
-              overflowX: 'auto',
-              px: '20px',
-              mt: '8px',
-              gap: '8px',
-              '& > *': { flexShrink: 0 },
-            }}
-          >
-            <FilterChip label={l.energy.allStrips} selected={mac === null} onPick={() => setMac(null)} />
-            {strips.map((s) => (
-              <FilterChip
-                key={s.mac}
-                label={Names.stripName(l, s)}
-                selected={mac === s.mac}
-                onPick={() => setMac(s.mac)}
-              />
-            ))}
-          </Box>
-        )}
+        {macs.length > 1 && <StripChips selected={mac} onPick={setMac} />}
         <GuessCard mac={mac} />
         <StandbyCard mac={mac} />
         <Box sx={{ px: '20px', pt: '16px' }}>
@@ -168,6 +145,54 @@ export function EnergyScreen() {
         </Box>
       </Box>
     </PullToRefresh>
+  );
+}
+
+/** The MACs of the home's strips as one text, so that new readings of the same strips change nothing. */
+const stripMacsText = stripsProvider.select((value) =>
+  latestList(value)
+    .map((s) => s.mac)
+    .join(' '),
+);
+
+/** A strip's display name, watched without its live readings; null when the home has no such strip. */
+function useStripName(mac: string | null): string | null {
+  const l = useL10n();
+  const name = useMemo(
+    () => stripProvider(mac ?? '').select((strip) => (strip ? Names.stripName(l, strip) : null)),
+    [mac, l],
+  );
+  return useWatch(name);
+}
+
+/** "All strips" and one chip per strip: the strip filter. */
+function StripChips({ selected, onPick }: { selected: string | null; onPick: (mac: string | null) => void }) {
+  const l = useL10n();
+  const strips = latestList(useWatch(stripsProvider));
+  return (
+    <Box
+      role="group"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 48,
+        overflowX: 'auto',
+        px: '20px',
+        mt: '8px',
+        gap: '8px',
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      <FilterChip label={l.energy.allStrips} selected={selected === null} onPick={() => onPick(null)} />
+      {strips.map((s) => (
+        <FilterChip
+          key={s.mac}
+          label={Names.stripName(l, s)}
+          selected={selected === s.mac}
+          onPick={() => onPick(s.mac)}
+        />
+      ))}
+    </Box>
   );
 }
 
@@ -306,7 +331,7 @@ function MonthPanel({ month, allStrips }: { month: MonthSummary; allStrips: bool
 const UsageRow = memo(function UsageRow({ usage, maxKwh }: { usage: OutletUsage; maxKwh: number }) {
   const l = useL10n();
   const p = usePalette();
-  const strip = useWatch(stripProvider(usage.mac));
+  const stripName = useStripName(usage.mac);
   return (
     <Box component="li" sx={{ py: '10px' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px' }}>
@@ -323,12 +348,12 @@ const UsageRow = memo(function UsageRow({ usage, maxKwh }: { usage: OutletUsage;
           }}
         >
           {outletLabel(l, usage.name, usage.n)}
-          {strip && (
+          {stripName !== null && (
             <Box
               component="span"
               sx={{ color: p.inkFaint, fontSize: 13, fontWeight: 400, whiteSpace: 'pre' }}
             >
-              {`  ${Names.stripName(l, strip)}`}
+              {`  ${stripName}`}
             </Box>
           )}
         </Typography>
@@ -414,9 +439,9 @@ function GuessCard({ mac }: { mac: string | null }) {
 function GuessRow({ outlet, onConfirm }: { outlet: OutletInsight; onConfirm: (kind: string) => void }) {
   const l = useL10n();
   const p = usePalette();
-  const strip = useWatch(stripProvider(outlet.mac));
+  const stripName = useStripName(outlet.mac);
   const kinds = outlet.guess ?? [];
-  const where = strip ? l.energy.guessWhere(Names.stripName(l, strip)) : '';
+  const where = stripName !== null ? l.energy.guessWhere(stripName) : '';
   const guesses = kinds.map((k) => applianceName(l, k)).join(l.energy.guessJoin);
   return (
     <Box sx={{ mt: '12px' }}>
@@ -532,7 +557,7 @@ function ExportSheet({
   const [busy, setBusy] = useState(false);
   // The made file's address, kept when the browser would not open it by itself.
   const [link, setLink] = useState<string | null>(null);
-  const strip = useWatch(stripProvider(mac ?? ''));
+  const stripName = useStripName(mac);
   const step = exportStep(range, chosenStep);
   const titleId = useId();
 
@@ -572,7 +597,7 @@ function ExportSheet({
         {l.energy.exportTitle}
       </Typography>
       <Typography variant="bodyMedium" component="p" sx={{ m: 0, mt: '4px', color: p.inkMuted }}>
-        {strip ? l.energy.exportScopeOne(Names.stripName(l, strip)) : l.energy.exportScopeAll}
+        {stripName !== null ? l.energy.exportScopeOne(stripName) : l.energy.exportScopeAll}
       </Typography>
       <Typography variant="labelMedium" component="h3" sx={{ m: 0, mt: '16px' }}>
         {l.energy.exportPeriod}

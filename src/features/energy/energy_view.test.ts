@@ -35,7 +35,7 @@ function insight(
 
 describe('the usage screen rules', () => {
   it('drops a filter whose strip left the home', () => {
-    const strips = [{ mac: 'A' }, { mac: 'B' }];
+    const strips = ['A', 'B'];
     expect(effectiveFilter('A', strips)).toBe('A');
     expect(effectiveFilter('C', strips)).toBeNull();
     expect(effectiveFilter('A', [])).toBeNull();

@@ -5,14 +5,13 @@ import {
   type OutletInsight,
   type TierPosition,
 } from '../../data/models/energy';
-import type { Strip } from '../../data/models/strip';
 import type { L10n } from '../../l10n/app_localizations';
 
 /** The rules of the usage screen and its export sheet, apart from drawing them. */
 
 /** The strip filter that still holds: a MAC that left the strips list means all strips again. */
-export function effectiveFilter(mac: string | null, strips: readonly Pick<Strip, 'mac'>[]): string | null {
-  return mac !== null && strips.some((s) => s.mac === mac) ? mac : null;
+export function effectiveFilter(mac: string | null, macs: readonly string[]): string | null {
+  return mac !== null && macs.includes(mac) ? mac : null;
 }
 
 /** An outlet's own name, or "Outlet <n>". */
