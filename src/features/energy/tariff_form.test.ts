@@ -29,6 +29,8 @@ describe('the texts a loaded tariff starts with', () => {
     [50, '50'],
     [1000, '1000'],
     [12.5, '12.5'],
+    // Not cut to one decimal, which would change the tariff on an unchanged save.
+    [12.55, '12.55'],
     [null, ''],
   ])('limit %j shows %j', (limit, text) => {
     expect(limitText(limit)).toBe(text);
@@ -54,6 +56,7 @@ describe('the texts a loaded tariff starts with', () => {
     const tiers = [
       new Tier({ upToKwh: 50, price: 0 }),
       new Tier({ upToKwh: 1000, price: 1.25 }),
+      new Tier({ upToKwh: 1200.75, price: 2 }),
       new Tier({ upToKwh: null, price: 2.5 }),
     ];
     const reading = readTiers(startRows(tariff(tiers)));

@@ -1,5 +1,5 @@
 import { Tariff, Tier } from '../../data/models/energy';
-import { readNumber, writeNumber } from '../../util/number_input';
+import { readNumber } from '../../util/number_input';
 
 /** The tariff editor's rules apart from its fields: the texts a tier starts with, reading and checking them. */
 
@@ -19,9 +19,13 @@ export function tariffNumber(text: string): number | null {
   return _arabicIndicDigits.test(text) ? null : readNumber(text);
 }
 
-/** A limit as its field shows it: whole, or with one decimal; the open top tier has none. */
+/**
+ * A limit as its field shows it: whole when it has no fraction, else in full (12.5, 12.75), never grouped,
+ * so that saving an unchanged tariff sends the limits it was given; the open top tier has none.
+ */
 export function limitText(upToKwh: number | null): string {
-  return upToKwh === null ? '' : writeNumber(upToKwh);
+  if (upToKwh === null) return '';
+  return String(upToKwh);
 }
 
 /**
