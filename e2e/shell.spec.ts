@@ -8,7 +8,6 @@ const texts = {
     demo: 'Try with demo data',
     band: 'Demo data',
     tabs: ['Home', 'Usage', 'Automations', 'Settings'],
-    coming: 'Not in this version yet',
   },
   ar: {
     locale: 'ar-EG',
@@ -16,7 +15,6 @@ const texts = {
     demo: 'جرّب ببيانات تجريبية',
     band: 'بيانات تجريبية',
     tabs: ['البيت', 'الاستهلاك', 'الأتمتة', 'الإعدادات'],
-    coming: 'لسه مش في النسخة دي',
   },
 } as const;
 
@@ -46,10 +44,12 @@ for (const [language, t] of Object.entries(texts)) {
       expect(dot.x + dot.width).toBeGreaterThan(icon.x + icon.width);
       expect(dot.y).toBeLessThan(icon.y);
 
-      // A later tab shows its stand-in; Home is still there, as it was, when we come back.
+      // Another tab shows its screen; Home is still there, as it was, when we come back.
       await tab(page, t.tabs[1]).click();
       await expect(tab(page, t.tabs[1])).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('tabpanel', { name: t.tabs[1] }).getByText(t.coming)).toBeVisible();
+      await expect(
+        page.getByRole('tabpanel', { name: t.tabs[1] }).getByRole('heading', { name: t.tabs[1] }),
+      ).toBeVisible();
       await tab(page, t.tabs[0]).click();
       await expect(page.getByRole('tabpanel', { name: t.tabs[0] })).toBeVisible();
 

@@ -1,8 +1,223 @@
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useRef, useState } from 'react';
+import type { Tariff } from '../../data/models/energy';
 import { useNavigator } from '../../design/navigation';
-import { ComingPage } from '../shell/coming_tabs';
+import { useSnack } from '../../design/snack';
+import { usePalette } from '../../design/theme';
+import { Tone } from '../../design/tone';
+import { Notice, Panel } from '../../design/widgets/basics';
+import { PageScaffold } from '../../design/widgets/page';
+import { useL10n } from '../../l10n/l10n_context';
+import { useContainer, useWatch } from '../../state/container_react';
+import { energyProvider, requireRepository, tariffProvider } from '../../state/providers';
+import { Names } from '../../util/format';
+import { useIsMounted } from '../strip/mounted';
+import { editedTariff, feeText, readTiers, startRows, type TierTexts } from './tariff_form';
 
-/** Stands in for the page until it is built. */
+/** One tier being edited, with a key of its own so that removing a row keeps the others' fields. */
+interface Row extends TierTexts {
+  readonly id: number;
+}
+
+interface Loaded {
+  readonly rows: readonly Row[];
+  readonly fee: string;
+  readonly currency: string;
+  readonly enabled: boolean;
+}
+
+function loadedForm(tariff: Tariff, nextId: () => number): Loaded {
+  return {
+    rows: startRows(tariff).map((row) => ({ ...row, id: nextId() })),
+    fee: feeText(tariff.monthlyFee),
+    currency: tariff.currency,
+    enabled: tariff.enabled,
+  };
+}
+
+/** The tiers, limits and prices of the electricity tariff, and its fixed monthly fee. */
 export function TariffScreen() {
+  const l = useL10n();
+  const t = l.tariff;
+  const p = usePalette();
   const nav = useNavigator();
-  return <ComingPage onBack={() => nav.pop()} />;
+  const snack = useSnack();
+  const container = useContainer();
+  const isMounted = useIsMounted();
+  const tariff = useWatch(tariffProvider);
+  const ids = useRef(0);
+  const nextId = () => ++ids.current;
+  const [form, setForm] = useState<Loaded | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  // The rows come from the first tariff that arrives; later changes do not overwrite what is typed.
+  if (form === null && tariff.value !== null) setForm(loadedForm(tariff.value, nextId));
+
+  const rows = form?.rows ?? [];
+  const setRows = (change: (rows: readonly Row[]) => readonly Row[]) =>
+    setForm((f) => (f === null ? f : { ...f, rows: change(f.rows) }));
+  const editRow = (id: number, change: Partial<TierTexts>) =>
+    setRows((all) => all.map((r) => (r.id === id ? { ...r, ...change } : r)));
+
+  const save = async () => {
+    if (form === null || saving) return;
+    const reading = readTiers(form.rows);
+    if (!reading.ok) {
+      setError(reading.problem === 'invalidNumber' ? t.invalidNumber : t.limitsNotRising);
+      return;
+    }
+    setError(null);
+    setSaving(true);
+    try {
+      await requireRepository(container).saveTariff(editedTariff(form, reading.tiers, form.fee));
+      container.invalidate(tariffProvider);
+      container.invalidate(energyProvider);
+      if (isMounted()) {
+        snack.show(t.saved);
+        nav.pop();
+      }
+    } catch (e) {
+      if (isMounted()) setError(Names.error(l, e));
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <PageScaffold title={t.title}>
+      {form === null ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '64px' }}>
+          <CircularProgress aria-hidden />
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '20px', pt: '8px' }}
+        >
+          <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: p.inkMuted }}>
+            {t.intro}
+          </Typography>
+          {rows.map((row, index) => (
+            <TierEditor
+              key={row.id}
+              row={row}
+              place={index + 1}
+              last={index === rows.length - 1}
+              removable={rows.length >= 2}
+              onChange={(change) => editRow(row.id, change)}
+              onRemove={() => setRows((all) => all.filter((r) => r.id !== row.id))}
+            />
+          ))}
+          <Box>
+            <Button
+              startIcon={<Add />}
+              onClick={() =>
+                setRows((all) => [
+                  ...all.slice(0, -1),
+                  { id: nextId(), limit: '', price: '' },
+                  ...all.slice(-1),
+                ])
+              }
+            >
+              {t.addTier}
+            </Button>
+          </Box>
+          <TextField
+            label={t.feeLabel}
+            value={form.fee}
+            onChange={(e) => setForm({ ...form, fee: e.target.value })}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">{Names.currency(l, form.currency)}</InputAdornment>
+                ),
+              },
+            }}
+          />
+          {error !== null && (
+            <Box role="alert">
+              <Notice tone={Tone.fault} icon={ErrorOutline} text={error} />
+            </Box>
+          )}
+          <Button type="submit" variant="contained" disabled={saving}>
+            {t.save}
+          </Button>
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}
+
+function TierEditor({
+  row,
+  place,
+  last,
+  removable,
+  onChange,
+  onRemove,
+}: {
+  row: Row;
+  place: number;
+  last: boolean;
+  removable: boolean;
+  onChange: (change: Partial<TierTexts>) => void;
+  onRemove: () => void;
+}) {
+  const t = useL10n().tariff;
+  const heading = t.tierHeading(place);
+  return (
+    <Panel>
+      <Box component="fieldset" aria-label={heading} sx={{ border: 0, m: 0, p: 0, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40, mb: '8px' }}>
+          <Typography variant="titleMedium" component="h2" sx={{ flex: 1, m: 0 }}>
+            {heading}
+          </Typography>
+          {removable && (
+            <Tooltip title={t.removeTier}>
+              <IconButton aria-label={`${t.removeTier}: ${heading}`} onClick={onRemove}>
+                <Close sx={{ fontSize: 20 }} />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+          {last ? (
+            <TextField label={t.limitLabel} value={t.andAbove} disabled />
+          ) : (
+            <TextField
+              label={t.limitLabel}
+              value={row.limit}
+              onChange={(e) => onChange({ limit: e.target.value })}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+          )}
+          <TextField
+            label={t.priceLabel}
+            value={row.price}
+            onChange={(e) => onChange({ price: e.target.value })}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+        </Box>
+      </Box>
+    </Panel>
+  );
 }
