@@ -92,7 +92,8 @@ describe('DevicesScreen', () => {
   it('sends exactly what each change of the device sheet says', async () => {
     const { calls } = showDevices([device('me', { isThis: true }), device('b', { role: 'control' })]);
     await userEvent.click(await screen.findByRole('button', { name: /Device b/ }));
-    const sheet = await screen.findByRole('dialog', { name: 'Settings for Device b' });
+    const sheet = await screen.findByTestId('device-sheet');
+    expect(within(sheet).getByRole('heading', { name: 'Settings for Device b' })).toBeTruthy();
     await userEvent.click(within(sheet).getByRole('radio', { name: /View only/ }));
     await userEvent.click(within(sheet).getByRole('button', { name: kitchen.name! }));
     await userEvent.click(within(sheet).getByRole('button', { name: 'All strips' }));
@@ -109,7 +110,7 @@ describe('DevicesScreen', () => {
   it('offers no strips in the sheet of a home with one strip', async () => {
     showDevices([device('b')], { strips: [office] });
     await userEvent.click(await screen.findByRole('button', { name: /Device b/ }));
-    await screen.findByRole('dialog', { name: 'Settings for Device b' });
+    await screen.findByRole('heading', { name: 'Settings for Device b' });
     expect(screen.queryByText('Which strips does it see?')).toBeNull();
   });
 
@@ -117,13 +118,15 @@ describe('DevicesScreen', () => {
     const { calls } = showDevices([device('b', { label: '', platform: 'windows' })]);
     await userEvent.click(await screen.findByRole('button', { name: /Windows PC/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Remove device' }));
-    const question = await screen.findByRole('dialog', { name: 'Remove Windows PC?' });
+    await screen.findByRole('heading', { name: 'Remove Windows PC?' });
+    const question = screen.getByTestId('danger-sheet');
     await userEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
     expect(calls).toEqual([]);
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('danger-sheet')).toBeNull());
     await userEvent.click(screen.getByRole('button', { name: /Windows PC/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Remove device' }));
-    const again = await screen.findByRole('dialog', { name: 'Remove Windows PC?' });
+    await screen.findByRole('heading', { name: 'Remove Windows PC?' });
+    const again = screen.getByTestId('danger-sheet');
     await userEvent.click(within(again).getByRole('button', { name: 'Remove device' }));
     await vi.waitFor(() => expect(calls).toEqual([['removeDevice', 'b']]));
   });

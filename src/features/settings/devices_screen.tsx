@@ -262,7 +262,6 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
   const p = usePalette();
   const snack = useSnack();
   const container = useContainer();
-  const titleId = useId();
   const rightsId = useId();
   // The device as the latest list holds it, so the sheet follows each change once it is fetched again.
   const fresh = useWatch(devicesProvider).value?.devices.find((d) => d.id === opened.id);
@@ -277,8 +276,8 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
   };
 
   return (
-    <Box role="dialog" aria-labelledby={titleId} sx={{ pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-      <Typography id={titleId} variant="titleLarge" component="h2" sx={{ px: '20px', pt: '20px' }}>
+    <Box data-testid="device-sheet" sx={{ pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+      <Typography variant="titleLarge" component="h2" sx={{ px: '20px', pt: '20px' }}>
         {l.devices.sheetTitle(name)}
       </Typography>
       <div id={rightsId}>
