@@ -1,10 +1,11 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { type AccountTexts, accountAr, accountEn } from '../src/l10n/texts/account';
 import { type DevicesTexts, devicesAr, devicesEn } from '../src/l10n/texts/devices';
+import { errorsEn } from '../src/l10n/texts/errors';
 import { type SettingsTexts, settingsAr, settingsEn } from '../src/l10n/texts/settings';
 import { type ShellTexts, shellAr, shellEn } from '../src/l10n/texts/shell';
 import { type WelcomeTexts, welcomeAr, welcomeEn } from '../src/l10n/texts/welcome';
-import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
+import { answers, type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { expectAccessible } from './axe';
 import { loopbackContext } from './loopback_only';
 
@@ -248,6 +249,57 @@ for (const [language, t] of Object.entries(languages)) {
     await expect(owner.getByTestId(`device-dev-${clean}`)).toBeVisible();
   });
 }
+
+test('a sign-up without a connection keeps the key for another try; one the service refuses drops it', async ({
+  browser,
+}) => {
+  const t = languages.en;
+  const page = await cloudPage(browser, t.locale);
+  await page.goto('/');
+  await page.getByRole('button', { name: t.welcome.createAccount }).click();
+  // Registered last, so it answers before the route to the fake service.
+  let offline = true;
+  await page.route(`${CLOUD}/api/v1/signup`, (route) =>
+    offline ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.getByRole('button', { name: t.account.signupButton }).click();
+  await expect(page.getByText(errorsEn.network)).toBeVisible();
+  expect(await hasKey(page)).toBe(true);
+
+  offline = false;
+  service.route('POST', '/signup', () => answers.error(429, 'too_many_attempts', 'slow down'));
+  await page.getByRole('button', { name: t.account.signupButton }).click();
+  await expect(page.getByText(errorsEn.tooManyAttempts)).toBeVisible();
+  await expect(page.getByText(errorsEn.network)).toHaveCount(0);
+  expect(await hasKey(page)).toBe(false);
+  expect(await stored(page)).toMatchObject({ mode: null, deviceId: null });
+});
+
+test('deleting the account: a refusal keeps the app signed in, a yes goes back to the welcome screen', async ({
+  browser,
+}) => {
+  const t = languages.en;
+  const owner = await ownerPage(browser, t);
+  await settingsTab(owner, t).click();
+  let refuse = true;
+  service.route('DELETE', '/me', () => {
+    if (!refuse) return answers.empty(204);
+    refuse = false;
+    return answers.error(403, 'not_primary', 'only the primary phone');
+  });
+  const remove = async () => {
+    await owner.getByRole('button', { name: t.settings.deleteAccount }).click();
+    const sheet = owner.getByTestId('danger-sheet');
+    await expect(sheet.getByText(t.settings.deleteSheetBody)).toBeVisible();
+    await sheet.getByRole('button', { name: t.settings.deleteButton }).click();
+  };
+  await remove();
+  await expect(owner.getByText(errorsEn.notPrimary)).toBeVisible();
+  expect(await stored(owner)).toMatchObject({ deviceId: JSON.stringify('dev-owner') });
+  await remove();
+  await expect(owner.getByRole('heading', { name: t.welcome.headline })).toBeVisible();
+  expect(await stored(owner)).toMatchObject({ mode: null, deviceId: null });
+});
 
 test('linking this device: a declined code is struck through, and "New code" asks for another', async ({
   browser,

@@ -1,4 +1,5 @@
 import AddLink from '@mui/icons-material/AddLink';
+import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DevicesOtherOutlined from '@mui/icons-material/DevicesOtherOutlined';
 import Language from '@mui/icons-material/Language';
@@ -203,7 +204,7 @@ function DeviceTile({ device, manage }: { device: LinkedDevice; manage: boolean 
     if (removing) await removeDevice(nav, l, snack, container, device);
   };
   return (
-    <ListItem disablePadding data-testid={`device-${device.id}`}>
+    <ListItem disablePadding sx={{ p: 0 }} data-testid={`device-${device.id}`}>
       <ListItemButton onClick={() => void open()}>
         {content}
         <ChevronRight aria-hidden sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
@@ -373,6 +374,7 @@ function FilterChip({
       label={label}
       clickable
       aria-pressed={selected}
+      icon={selected ? <Check /> : undefined}
       color={selected ? 'primary' : 'default'}
       variant={selected ? 'filled' : 'outlined'}
       onClick={onToggle}
