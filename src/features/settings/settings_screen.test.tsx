@@ -96,6 +96,19 @@ describe('the settings screen by mode and rights', () => {
     for (const name of hidden) expect(has(name), name).toBe(false);
   });
 
+  it('keeps the ring in place of the account while it cannot be read, and the rows below it usable', async () => {
+    show(account, [
+      meProvider.overrideWith(async () => {
+        throw new Error('offline');
+      }),
+    ]);
+    expect(await screen.findByRole('progressbar', { name: 'Account' })).toBeTruthy();
+    expect(has('Disconnect this device')).toBe(true);
+    expect(has('Contact us')).toBe(true);
+    expect(has('Linked devices')).toBe(false);
+    expect(has('Delete account')).toBe(false);
+  });
+
   it('shows the server address and the count of unread alerts, or a chevron when there is none', async () => {
     show(selfHosted, [unreadNoticesProvider.overrideWithValue(3)]);
     expect(await screen.findByText('https://strips.example')).toBeTruthy();
