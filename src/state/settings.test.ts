@@ -91,14 +91,14 @@ describe('SettingsController', () => {
       'useServer',
       {},
       (c) => c.useServer('192.0.2.9', 'https://home.test', 't0k'),
-      ['mode=server', 'server=https://home.test', 'token=t0k', 'deviceIp=192.0.2.9'],
+      ['server=https://home.test', 'token=t0k', 'deviceIp=192.0.2.9', 'mode=server'],
       { mode: 'server', server: 'https://home.test', token: 't0k', deviceIp: '192.0.2.9', deviceId: '' },
     ],
     [
       'useSubscription over an earlier token',
       selfHosted,
       (c) => c.useSubscription('dev-9', 'https://cloud.test'),
-      ['mode=server', 'server=https://cloud.test', 'deviceId=dev-9', '-token'],
+      ['server=https://cloud.test', '-token', 'deviceId=dev-9', 'mode=server'],
       { mode: 'server', server: 'https://cloud.test', deviceId: 'dev-9', token: '', deviceIp: '192.0.2.7' },
     ],
     [
@@ -142,10 +142,12 @@ describe('SettingsController', () => {
       if (!changed.includes(k)) expect(settings()).toHaveProperty(k, v);
   });
 
-  it('deletes the hardware key on signing out of an account, before removing the device id', async () => {
-    const { deleted, controller } = setUp(account);
+  it('deletes the hardware key on signing out of an account, once the device id and the mode are gone', async () => {
+    const { prefs, container, controller } = setUp(account, async () => {
+      expect(shown(prefs.writes)).toEqual(['-deviceId', '-mode']);
+      expect(container.read(settingsProvider).mode).toBe(AppMode.unset);
+    });
     await controller.signOut();
-    expect(deleted).toEqual(['key']);
     const tokenMode = setUp(selfHosted);
     await tokenMode.controller.signOut();
     expect(tokenMode.deleted).toEqual([]);
@@ -159,11 +161,34 @@ describe('SettingsController', () => {
         throw new Error('no channel');
       },
     ],
-  ])('signs out of an account when deleting the key %s', async (_, failing) => {
-    const { prefs, controller, settings } = setUp(account, failing as () => Promise<void>);
-    await controller.signOut();
+  ])('signs out of an account and reports it when deleting the key %s', async (_, failing) => {
+    const { prefs, controller, settings, deleted } = setUp(account, failing as () => Promise<void>);
+    await expect(controller.signOut()).rejects.toThrow();
+    expect(deleted).toEqual(['key']);
     expect(shown(prefs.writes)).toEqual(['-deviceId', '-mode']);
     expect(settings()).toMatchObject({ mode: 'unset', deviceId: '' });
+  });
+
+  it.each([
+    ['useServer', (c: SettingsController) => c.useServer('', 'https://new.test', 'n'), 'token'],
+    [
+      'useSubscription',
+      (c: SettingsController) => c.useSubscription('dev-2', 'https://new.test'),
+      'deviceId',
+    ],
+  ])('%s never stores the mode beside an older address', async (_, run, failing) => {
+    const { prefs, controller } = setUp({ server: 'https://old.test' });
+    prefs.failWrites = (key) => key === failing;
+    await expect(run(controller)).rejects.toThrow();
+    expect(prefs.getString('mode')).toBeNull();
+  });
+
+  it('keeps the key and the account when removing the device id fails', async () => {
+    const { prefs, controller, settings, deleted } = setUp(account);
+    prefs.failWrites = (key) => key === 'deviceId';
+    await expect(controller.signOut()).rejects.toThrow();
+    expect(deleted).toEqual([]);
+    expect(settings().isSubscriber).toBe(true);
   });
 
   it('keeps the settings as they were when a write fails, even after earlier writes succeeded', async () => {

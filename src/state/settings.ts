@@ -133,39 +133,44 @@ export class SettingsController extends Notifier<AppSettings> {
     this.state = this.state.copyWith({ mode: AppMode.demo });
   }
 
-  /** A self-hosted server; callers pass the device IP and the token trimmed and the address normalised. */
+  /**
+   * A self-hosted server; callers pass the device IP and the token trimmed and the address normalised.
+   * The mode is stored last, so a write that fails never leaves the server mode beside an older address.
+   */
   async useServer(deviceIp: string, server: string, token: string): Promise<void> {
     const prefs = this._prefs;
-    await prefs.setString(SettingsKeys.mode, AppMode.server);
     await prefs.setString(SettingsKeys.server, server);
     await prefs.setString(SettingsKeys.token, token);
     await prefs.setString(SettingsKeys.deviceIp, deviceIp);
+    await prefs.setString(SettingsKeys.mode, AppMode.server);
     this.state = this.state.copyWith({ mode: AppMode.server, server, token, deviceIp });
   }
 
-  /** The account sign-in: the maker's service with this phone's device id and no token. */
+  /**
+   * The account sign-in: the maker's service with this phone's device id and no token. As with a server,
+   * the mode is stored last.
+   */
   async useSubscription(deviceId: string, server: string): Promise<void> {
     const prefs = this._prefs;
-    await prefs.setString(SettingsKeys.mode, AppMode.server);
     await prefs.setString(SettingsKeys.server, server);
-    await prefs.setString(SettingsKeys.deviceId, deviceId);
     await prefs.remove(SettingsKeys.token);
+    await prefs.setString(SettingsKeys.deviceId, deviceId);
+    await prefs.setString(SettingsKeys.mode, AppMode.server);
     this.state = this.state.copyWith({ mode: AppMode.server, server, deviceId, token: '' });
   }
 
-  /** Back to the welcome screen; the server address, token and device IP stay for the connect screen. */
+  /**
+   * Back to the welcome screen; the server address, token and device IP stay for the connect screen. The
+   * device id and the mode go first and the hardware key only then, so the app is never left in the
+   * account mode without its key; a failed deletion of the key rejects once the app is signed out.
+   */
   async signOut(): Promise<void> {
     const prefs = this._prefs;
-    if (this.state.deviceId !== '') {
-      try {
-        await this._deleteDeviceKey();
-      } catch {
-        // The key may already be gone; the account's record of this device is the service's to drop.
-      }
-      await prefs.remove(SettingsKeys.deviceId);
-    }
+    const hadAccount = this.state.deviceId !== '';
+    if (hadAccount) await prefs.remove(SettingsKeys.deviceId);
     await prefs.remove(SettingsKeys.mode);
     this.state = this.state.copyWith({ mode: AppMode.unset, deviceId: '' });
+    if (hadAccount) await this._deleteDeviceKey();
   }
 
   async setTheme(themeMode: ThemeMode): Promise<void> {
