@@ -1,23 +1,22 @@
-import { Divider, List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
-import { Fragment, memo, useCallback, useMemo } from 'react';
+import { List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
+import { memo, useCallback, useMemo } from 'react';
 import type { ActivityEvent } from '../../data/models/notices';
 import type { Strip } from '../../data/models/strip';
+import { usePalette } from '../../design/theme';
 import { PageScaffold } from '../../design/widgets/page';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { eventsProvider, latestList, stripsProvider } from '../../state/providers';
-import { ListFailed, ListLoading } from '../notices/list_states';
+import { ListFailed, ListLoading, rowDividers } from '../notices/list_states';
 import { PullToRefresh, RefreshButton, reload, useRefresh } from '../notices/refresh';
 import { ToneIcon } from '../notices/tone_icon';
 import { eventLook } from './event_look';
 import { eventSentence, eventSubtitle } from './event_sentence';
 
-/** Where a row's text starts: its start padding and the leading icon's column. */
-const TEXT_INSET_PX = 76;
-
 /** What happened to the home's strips, newest first, one sentence per entry. */
 export function ActivityScreen() {
   const l = useL10n();
+  const p = usePalette();
   const container = useContainer();
   const events = useWatch(eventsProvider);
   const strips = latestList(useWatch(stripsProvider));
@@ -31,17 +30,15 @@ export function ActivityScreen() {
           loading: () => <ListLoading />,
           error: (error) => <ListFailed error={error} />,
           data: (list) => (
-            <List disablePadding>
+            <List disablePadding sx={rowDividers(p.line)}>
               {list.map((event, index) => (
-                // The log carries no ids we keep; an entry is its place in the list the service sent.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <Fragment key={index}>
-                  {index > 0 && <Divider component="li" sx={{ marginInlineStart: `${TEXT_INSET_PX}px` }} />}
-                  <EventTile
-                    event={event}
-                    strip={event.mac === null ? null : (byMac.get(event.mac) ?? null)}
-                  />
-                </Fragment>
+                <EventTile
+                  // The log carries no ids we keep; an entry is its place in the list the service sent.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                  key={index}
+                  event={event}
+                  strip={event.mac === null ? null : (byMac.get(event.mac) ?? null)}
+                />
               ))}
             </List>
           ),

@@ -22,3 +22,23 @@ export function ListFailed({ error }: { error: unknown }) {
     </Box>
   );
 }
+
+/** Where a row's text starts: its start padding and the leading icon's column. */
+const TEXT_INSET_PX = 76;
+
+/**
+ * A line between the rows of a list, indented to where their text starts. Drawn by the rows themselves, so
+ * the list holds nothing but its items.
+ */
+export function rowDividers(line: string) {
+  return {
+    '& > li + li::before': {
+      content: '""',
+      position: 'absolute',
+      top: 0,
+      insetInlineStart: TEXT_INSET_PX,
+      insetInlineEnd: 0,
+      borderTop: `1px solid ${line}`,
+    },
+  } as const;
+}

@@ -2,7 +2,6 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import {
   Box,
-  Divider,
   IconButton,
   List,
   ListItem,
@@ -11,7 +10,7 @@ import {
   ListItemText,
   Tooltip,
 } from '@mui/material';
-import { Fragment, memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { AlertNotice } from '../../data/models/alert_notice';
 import type { Strip } from '../../data/models/strip';
 import { lazyNamed } from '../../design/lazy';
@@ -24,16 +23,13 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { latestList, noticesProvider, noticesSeenProvider, stripsProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Fmt, Names } from '../../util/format';
-import { ListFailed, ListLoading } from './list_states';
+import { ListFailed, ListLoading, rowDividers } from './list_states';
 import { noticeLook } from './notice_look';
 import { PullToRefresh, RefreshButton, reload, useRefresh } from './refresh';
 import { ToneIcon } from './tone_icon';
 
 const NoticePrefsScreen = lazyNamed(() => import('./notice_prefs_screen').then((m) => m.NoticePrefsScreen));
 const StripPage = lazyNamed(() => import('../strip/strip_page').then((m) => m.StripPage));
-
-/** Where a row's text starts: its start padding and the leading icon's column. */
-const TEXT_INSET_PX = 76;
 
 /** The strip an alert opens: the first listed strip with the alert's MAC, or null when there is none. */
 export function noticeStrip(notice: AlertNotice, strips: readonly Strip[]): Strip | null {
@@ -43,6 +39,7 @@ export function noticeStrip(notice: AlertNotice, strips: readonly Strip[]): Stri
 /** The alerts this device received, newest first; seeing them clears the unread mark. */
 export function NoticesScreen() {
   const l = useL10n();
+  const p = usePalette();
   const nav = useNavigator();
   const container = useContainer();
   const notices = useWatch(noticesProvider);
@@ -94,17 +91,15 @@ export function NoticesScreen() {
             list.length === 0 ? (
               <NoAlerts />
             ) : (
-              <List disablePadding>
-                {list.map((notice, index) => (
-                  <Fragment key={notice.id}>
-                    {index > 0 && <Divider component="li" sx={{ marginInlineStart: `${TEXT_INSET_PX}px` }} />}
-                    <NoticeTile
-                      notice={notice}
-                      unread={notice.id > seenBefore}
-                      strip={noticeStrip(notice, strips)}
-                      onOpen={openStrip}
-                    />
-                  </Fragment>
+              <List disablePadding sx={rowDividers(p.line)}>
+                {list.map((notice) => (
+                  <NoticeTile
+                    key={notice.id}
+                    notice={notice}
+                    unread={notice.id > seenBefore}
+                    strip={noticeStrip(notice, strips)}
+                    onOpen={openStrip}
+                  />
                 ))}
               </List>
             ),
