@@ -49,7 +49,8 @@ export function NoticesScreen() {
   // Rows stay marked as new against the seen id from before this page opened, for as long as it is open.
   const [seenBefore] = useState(() => container.read(noticesSeenProvider));
 
-  const newest = notices.value?.[0]?.id ?? null;
+  // Only a list on screen is seen; a failed reload shows its notice instead.
+  const newest = latestList(notices)[0]?.id ?? null;
   useEffect(() => {
     if (newest !== null) container.read(noticesSeenProvider.notifier).mark(newest);
   }, [container, newest]);
