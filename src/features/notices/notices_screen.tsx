@@ -20,7 +20,13 @@ import { EmptyState } from '../../design/widgets/basics';
 import { PageScaffold } from '../../design/widgets/page';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
-import { latestList, noticesProvider, noticesSeenProvider, stripsProvider } from '../../state/providers';
+import {
+  latestList,
+  noticesProvider,
+  noticesSeenProvider,
+  stripProvider,
+  stripsProvider,
+} from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Fmt, Names } from '../../util/format';
 import { ListFailed, ListLoading, rowDividers } from './list_states';
@@ -56,13 +62,8 @@ export function NoticesScreen() {
   }, [container, newest]);
 
   const openStrip = useCallback(
-    (strip: Strip) =>
-      void nav.push(() => (
-        <PageScaffold title={Names.stripName(l, strip)}>
-          <StripPage key={strip.mac} mac={strip.mac} showCommunity={false} />
-        </PageScaffold>
-      )),
-    [nav, l],
+    (strip: Strip) => void nav.push(() => <AlertStripPage mac={strip.mac} />),
+    [nav],
   );
 
   return (
@@ -106,6 +107,17 @@ export function NoticesScreen() {
             ),
         })}
       </PullToRefresh>
+    </PageScaffold>
+  );
+}
+
+/** The page of the strip an alert is about, titled with the strip's live name. */
+function AlertStripPage({ mac }: { mac: string }) {
+  const l = useL10n();
+  const strip = useWatch(stripProvider(mac));
+  return (
+    <PageScaffold title={Names.stripName(l, strip ?? { name: null, shortId: mac.slice(-4) })}>
+      <StripPage key={mac} mac={mac} showCommunity={false} />
     </PageScaffold>
   );
 }
