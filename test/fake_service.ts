@@ -4,7 +4,7 @@
  * and the live channel "/api/v1/live" on the same port, checked like the HTTP side. Routes live in one
  * table; `route` adds more or replaces one.
  */
-import { createHash, createPublicKey, verify } from 'node:crypto';
+import { createHash, createPublicKey, randomInt, verify } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
@@ -106,6 +106,16 @@ export interface FakeState {
   claims: string[];
   pushTokens: JsonObject[];
   accountDeleted: boolean;
+  /**
+   * Devices that asked to join with a code, by link id: the code (as the other phone sends it), the
+   * public key, "status" ("pending", "approved", "rejected" or "expired"), "expires_at" and, once
+   * approved, "device_id".
+   */
+  enrolments: Record<string, JsonObject>;
+  /** How long a new link code stays valid. */
+  linkTtlSeconds: number;
+  /** How long the service holds a waiting link poll before it answers "pending". */
+  linkHoldMs: number;
 }
 
 /** The live channel as the service sees it. */
@@ -333,6 +343,74 @@ function removeDevice(context: RouteContext): FakeAnswer {
   return ok();
 }
 
+/** A new account whose first device is the one asking; its public key signs every later request. */
+function signUp(context: RouteContext): FakeAnswer {
+  const { state, devices } = context.service;
+  const body = bodyOf(context);
+  if (typeof body.public_key !== 'string') return badRequest('"public_key" is required');
+  const id = `dev-signup-${state.linkedDevices.length + 1}`;
+  devices.set(id, body.public_key);
+  state.linkedDevices.push({
+    id,
+    label: typeof body.label === 'string' ? body.label : null,
+    role: 'full',
+    strips: null,
+    paused: false,
+    platform: typeof body.platform === 'string' ? body.platform : '',
+    last_seen: Math.floor(Date.now() / 1000),
+    primary: !state.linkedDevices.some((d) => d.primary === true),
+  });
+  return answers.json({ device_id: id });
+}
+
+const _codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A code for the account's phone to type, shown as three characters, "-" and three more. */
+function startLink(context: RouteContext): FakeAnswer {
+  const { state } = context.service;
+  const body = bodyOf(context);
+  if (typeof body.public_key !== 'string') return badRequest('"public_key" is required');
+  let code = '';
+  for (let i = 0; i < 6; i++) code += _codeAlphabet[randomInt(_codeAlphabet.length)];
+  const linkId = `link-${Object.keys(state.enrolments).length + 1}`;
+  const now = Math.floor(Date.now() / 1000);
+  const expiresAt = now + state.linkTtlSeconds;
+  state.links[code] = {
+    platform: typeof body.platform === 'string' ? body.platform : '',
+    label: typeof body.label === 'string' ? body.label : null,
+    created: now,
+  };
+  state.enrolments[linkId] = { code, public_key: body.public_key, status: 'pending', expires_at: expiresAt };
+  return answers.json({
+    link_id: linkId,
+    code: `${code.slice(0, 3)}-${code.slice(3)}`,
+    expires_at: expiresAt,
+  });
+}
+
+function enrolmentOf(service: FakeService, code: string): JsonObject | null {
+  return Object.values(service.state.enrolments).find((e) => e.code === code) ?? null;
+}
+
+/** Answers once the code was answered or expired; a waiting poll is held for `linkHoldMs` first. */
+async function pollLink(context: RouteContext): Promise<FakeAnswer> {
+  const { state } = context.service;
+  const enrolment = state.enrolments[context.params.id!];
+  if (enrolment === undefined) return notFound(`link ${context.params.id}`);
+  const settled = () => {
+    if (enrolment.status === 'pending' && Date.now() / 1000 >= Number(enrolment.expires_at)) {
+      enrolment.status = 'expired';
+      delete state.links[String(enrolment.code)];
+    }
+    return enrolment.status !== 'pending';
+  };
+  const until = Date.now() + (context.request.query.wait === '1' ? state.linkHoldMs : 0);
+  while (!settled() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 25));
+  return enrolment.status === 'approved'
+    ? answers.json({ status: 'approved', device_id: enrolment.device_id ?? null })
+    : answers.json({ status: enrolment.status ?? 'pending' });
+}
+
 function saveAutomation(context: RouteContext, id: number): FakeAnswer {
   const body = bodyOf(context);
   if (typeof body.kind !== 'string' || typeof body.mac !== 'string')
@@ -490,6 +568,9 @@ const defaultRoutes: [string, string, RouteHandler][] = [
       return answers.empty(204);
     },
   ],
+  ['POST', '/signup', signUp],
+  ['POST', '/links', startLink],
+  ['GET', '/links/:id', pollLink],
   ['GET', '/devices', listDevices],
   ['PATCH', '/devices/:id', updateDevice],
   ['DELETE', '/devices/:id', removeDevice],
@@ -509,6 +590,12 @@ const defaultRoutes: [string, string, RouteHandler][] = [
       const request = c.service.state.links[code];
       if (!request) return answers.error(404, 'link_not_found', 'no such code');
       delete c.service.state.links[code];
+      const enrolment = enrolmentOf(c.service, code);
+      if (enrolment !== null) {
+        enrolment.status = 'approved';
+        enrolment.device_id = `dev-${code}`;
+        c.service.devices.set(`dev-${code}`, String(enrolment.public_key));
+      }
       c.service.state.linkedDevices.push({
         id: `dev-${code}`,
         label: request.label ?? null,
@@ -527,7 +614,10 @@ const defaultRoutes: [string, string, RouteHandler][] = [
     'POST',
     '/links/reject',
     (c) => {
-      delete c.service.state.links[String(bodyOf(c).code)];
+      const code = String(bodyOf(c).code);
+      delete c.service.state.links[code];
+      const enrolment = enrolmentOf(c.service, code);
+      if (enrolment !== null) enrolment.status = 'rejected';
       return ok();
     },
   ],
@@ -628,6 +718,9 @@ function initialState(options: FakeServiceOptions): FakeState {
     claims: [],
     pushTokens: [],
     accountDeleted: false,
+    enrolments: {},
+    linkTtlSeconds: 600,
+    linkHoldMs: 1000,
   };
 }
 
@@ -652,9 +745,11 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     const timestamp = header('x-timestamp');
     const nonce = header('x-nonce');
     const signature = header('x-signature');
-    if (deviceId === null || timestamp === null || nonce === null || signature === null)
-      return ['unsigned', ''];
-    const publicKey = service.devices.get(deviceId);
+    if (timestamp === null || nonce === null || signature === null) return ['unsigned', ''];
+    // A device without an id yet (signing up or linking) signs with the key it registers.
+    const enrolling = deviceId === null ? enrolmentKey(req) : null;
+    if (deviceId === null && enrolling === null) return ['unsigned', ''];
+    const publicKey = enrolling ?? service.devices.get(deviceId!);
     if (publicKey === undefined) return ['unknown_device', `no device ${deviceId}`];
     if (!/^\d+$/.test(timestamp) || Math.abs(Number(timestamp) - clock().getTime() / 1000) > windowSeconds) {
       return ['stale_request', 'timestamp outside the window'];
@@ -667,7 +762,12 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       nonce,
       createHash('sha256').update(rawBody).digest('hex'),
     ].join('\n');
-    const key = createPublicKey({ key: Buffer.from(publicKey, 'base64'), format: 'der', type: 'spki' });
+    let key: ReturnType<typeof createPublicKey>;
+    try {
+      key = createPublicKey({ key: Buffer.from(publicKey, 'base64'), format: 'der', type: 'spki' });
+    } catch {
+      return ['bad_signature', 'the public key cannot be read'];
+    }
     const valid = verify(
       'sha256',
       Buffer.from(canonical, 'utf8'),
@@ -677,7 +777,18 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     if (!valid) return ['bad_signature', 'signature does not match'];
     if (usedNonces.has(nonce)) return ['nonce_reused', 'nonce already used'];
     usedNonces.add(nonce);
-    return deviceId;
+    return deviceId ?? '';
+  };
+
+  /** The key that signs a request of a device signing up or linking, or null for any other request. */
+  const enrolmentKey = (req: LoggedRequest): string | null => {
+    const path = req.path.startsWith(prefix) ? req.path.slice(prefix.length) : '';
+    const body = isObject(req.body) ? req.body : {};
+    if (req.method === 'POST' && (path === '/signup' || path === '/links'))
+      return typeof body.public_key === 'string' ? body.public_key : null;
+    const link = req.method === 'GET' ? /^\/links\/([^/]+)$/.exec(path) : null;
+    const enrolment = link ? service.state.enrolments[decodeURIComponent(link[1]!)] : undefined;
+    return typeof enrolment?.public_key === 'string' ? enrolment.public_key : null;
   };
 
   const authorize = (req: LoggedRequest, rawTarget: string, rawBody: Buffer): FakeAnswer | string | null => {
@@ -686,7 +797,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     }
     if (options.devices === undefined) return null;
     const checked = checkSignature(req, rawTarget, rawBody);
-    if (typeof checked === 'string') return checked;
+    if (typeof checked === 'string') return checked === '' ? null : checked;
     return answers.error(401, checked[0], checked[1] || 'request is not signed');
   };
 

@@ -20,8 +20,7 @@ export async function askDanger(
 ): Promise<boolean | null> {
   const answer = await nav.sheet<boolean>(({ close }) => (
     <Box
-      role="dialog"
-      aria-label={options.title}
+      data-testid="danger-sheet"
       sx={{
         display: 'flex',
         flexDirection: 'column',

@@ -1,8 +1,530 @@
-import { useNavigator } from '../../design/navigation';
-import { ComingPage } from '../shell/coming_tabs';
+import AddLink from '@mui/icons-material/AddLink';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DevicesOtherOutlined from '@mui/icons-material/DevicesOtherOutlined';
+import Language from '@mui/icons-material/Language';
+import LaptopWindowsOutlined from '@mui/icons-material/LaptopWindowsOutlined';
+import LinkOff from '@mui/icons-material/LinkOff';
+import PauseCircleOutline from '@mui/icons-material/PauseCircleOutlined';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import SmartphoneOutlined from '@mui/icons-material/SmartphoneOutlined';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { type KeyboardEvent, type ReactNode, type TouchEvent, useId, useRef, useState } from 'react';
+import { AppConfig } from '../../config';
+import type { DeviceChanges, LinkedDevice, LinkRequest } from '../../data/models/account';
+import type { Strip } from '../../data/models/strip';
+import { NUMBER_FONT } from '../../design/fonts';
+import type { IconComponent } from '../../design/icon';
+import { type Navigator, useNavigator } from '../../design/navigation';
+import { type Snack, useSnack } from '../../design/snack';
+import { usePalette } from '../../design/theme';
+import { Tone } from '../../design/tone';
+import { Notice, Panel, SectionLabel, StatusPill } from '../../design/widgets/basics';
+import { PageScaffold } from '../../design/widgets/page';
+import type { L10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import type { ProviderContainer } from '../../state/container';
+import { useContainer, useWatch } from '../../state/container_react';
+import {
+  devicesProvider,
+  latestList,
+  meProvider,
+  requireRepository,
+  stripsProvider,
+} from '../../state/providers';
+import { Names } from '../../util/format';
+import { useIsMounted } from '../strip/mounted';
+import { askDanger } from './danger_sheet';
+import { deviceName, deviceSubtitle, platformName, toggledStrips } from './device_names';
+import { cleanCode, formatLinkCode, isCompleteCode, linkFailureText } from './link_code';
 
-/** Stands in for the page until it is built. */
+/** The maker's page where a browser shows the code that links it. */
+const BROWSER_LINK_PAGE = new URL('/link', AppConfig.website);
+
+/** How far a pull from the top of the list fetches the devices again. */
+const PULL_PX = 72;
+
+const ROLES = ['full', 'control', 'view'] as const;
+
+function platformIcon(platform: string): IconComponent {
+  switch (platform) {
+    case 'android':
+      return SmartphoneOutlined;
+    case 'windows':
+      return LaptopWindowsOutlined;
+    case 'web':
+      return Language;
+    default:
+      return DevicesOtherOutlined;
+  }
+}
+
+/** The devices of the account: who they are, what they may do, and the way to link another one. */
 export function DevicesScreen() {
+  const l = useL10n();
   const nav = useNavigator();
-  return <ComingPage onBack={() => nav.pop()} />;
+  const snack = useSnack();
+  const container = useContainer();
+  const devices = useWatch(devicesProvider);
+  const me = useWatch(meProvider);
+  // Linking and managing belong to the primary phone; while the account is not read it counts as one.
+  const primary = me.value?.primary ?? true;
+
+  const link = async () => {
+    const approved = await nav.push<boolean>(({ close }) => <LinkDeviceScreen onDone={close} />);
+    if (approved === undefined) return;
+    container.invalidate(devicesProvider);
+    container.invalidate(meProvider);
+    snack.show(approved ? l.devices.linked : l.devices.declined);
+  };
+
+  const list = devices.value;
+  return (
+    <PageScaffold title={l.devices.title}>
+      <PullToRefresh onRefresh={() => refreshDevices(container)}>
+        <Typography variant="bodyMedium" component="p" sx={{ px: '20px', pt: '8px' }}>
+          {l.devices.intro}
+        </Typography>
+        {list === null ? (
+          devices.hasError ? (
+            <Box sx={{ p: '20px' }}>
+              <Notice tone={Tone.fault} text={Names.error(l, devices.error)} />
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: '32px' }}>
+              <CircularProgress aria-label={l.devices.title} />
+            </Box>
+          )
+        ) : (
+          <>
+            <List>
+              {list.devices.map((device) => (
+                <DeviceTile key={device.id} device={device} manage={primary && !device.isThis} />
+              ))}
+            </List>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', px: '20px' }}>
+              {primary && list.devices.length >= 2 && (
+                <Typography variant="bodySmall">{l.devices.favouritesNote}</Typography>
+              )}
+              {primary ? (
+                <Button variant="contained" startIcon={<AddLink />} onClick={() => void link()}>
+                  {l.devices.linkDevice}
+                </Button>
+              ) : (
+                <Notice tone={Tone.idle} text={l.devices.notPrimary} />
+              )}
+            </Box>
+          </>
+        )}
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}
+
+/** Fetches the devices again; resolves once the new list (or its failure) is in. */
+async function refreshDevices(container: ProviderContainer): Promise<void> {
+  container.invalidate(devicesProvider);
+  await container.read(devicesProvider.future).catch(() => {});
+}
+
+/** Pulled down from the top of the page, the content asks for fresh data and shows a ring meanwhile. */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const start = useRef<number | null>(null);
+  const mounted = useIsMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const onTouchStart = (e: TouchEvent) => {
+    const page = (e.currentTarget as HTMLElement).closest('[role="region"]');
+    start.current = (page?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (start.current === null || refreshing) return;
+    if ((e.touches[0]?.clientY ?? 0) - start.current < PULL_PX) return;
+    start.current = null;
+    setRefreshing(true);
+    void onRefresh().finally(() => mounted() && setRefreshing(false));
+  };
+  return (
+    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={() => (start.current = null)}>
+      {refreshing && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }}>
+          <CircularProgress size={24} aria-hidden />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// One device
+
+function DeviceTile({ device, manage }: { device: LinkedDevice; manage: boolean }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const snack = useSnack();
+  const container = useContainer();
+  const Icon = platformIcon(device.platform);
+  const subtitle = deviceSubtitle(l, device);
+  const content = (
+    <>
+      <ListItemIcon>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText
+        primary={
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {deviceName(l, device)}
+            </Box>
+            {device.isThis && <StatusPill label={l.devices.thisDevice} tone={Tone.idle} />}
+          </Box>
+        }
+        secondary={subtitle === '' ? undefined : subtitle}
+      />
+    </>
+  );
+  if (!manage) return <ListItem data-testid={`device-${device.id}`}>{content}</ListItem>;
+  const open = async () => {
+    const removing = await manageDevice(nav, container, device);
+    if (removing) await removeDevice(nav, l, snack, container, device);
+  };
+  return (
+    <ListItem disablePadding data-testid={`device-${device.id}`}>
+      <ListItemButton onClick={() => void open()}>
+        {content}
+        <ChevronRight aria-hidden sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** Opens the device's settings sheet; resolves to true when the user chose to remove it. */
+async function manageDevice(
+  nav: Navigator,
+  container: ProviderContainer,
+  device: LinkedDevice,
+): Promise<boolean> {
+  // The strips as they are now: the sheet offers these, whatever arrives while it is open.
+  const strips = latestList(container.read(stripsProvider));
+  const answer = await nav.sheet<'remove'>(({ close }) => (
+    <DeviceSheet device={device} strips={strips} onRemove={() => close('remove')} />
+  ));
+  return answer === 'remove';
+}
+
+/** Asks first; removes the device only on a yes. */
+async function removeDevice(
+  nav: Navigator,
+  l: L10n,
+  snack: Snack,
+  container: ProviderContainer,
+  device: LinkedDevice,
+): Promise<void> {
+  const name = deviceName(l, device);
+  const sure = await askDanger(nav, l, {
+    title: l.devices.removeQuestion(name),
+    body: l.devices.removeBody,
+    confirm: l.devices.remove,
+  });
+  if (sure !== true) return;
+  try {
+    await requireRepository(container).removeDevice(device.id);
+    container.invalidate(devicesProvider);
+    container.invalidate(meProvider);
+  } catch (error) {
+    snack.show(Names.error(l, error));
+  }
+}
+
+interface DeviceSheetProps {
+  readonly device: LinkedDevice;
+  readonly strips: readonly Strip[];
+  readonly onRemove: () => void;
+}
+
+/** Rights, strips and pause of one device; each change is sent at once and the list fetched again. */
+function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
+  const l = useL10n();
+  const p = usePalette();
+  const snack = useSnack();
+  const container = useContainer();
+  const rightsId = useId();
+  // The device as the latest list holds it, so the sheet follows each change once it is fetched again.
+  const fresh = useWatch(devicesProvider).value?.devices.find((d) => d.id === opened.id);
+  const device = fresh ?? opened;
+  const name = deviceName(l, opened);
+
+  const apply = (changes: DeviceChanges) => {
+    requireRepository(container)
+      .updateDevice(device.id, changes)
+      .then(() => container.invalidate(devicesProvider))
+      .catch((error: unknown) => snack.show(Names.error(l, error)));
+  };
+
+  return (
+    <Box data-testid="device-sheet" sx={{ pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+      <Typography variant="titleLarge" component="h2" sx={{ px: '20px', pt: '20px' }}>
+        {l.devices.sheetTitle(name)}
+      </Typography>
+      <div id={rightsId}>
+        <SectionLabel text={l.devices.rightsLabel} />
+      </div>
+      <List component="div" disablePadding role="radiogroup" aria-labelledby={rightsId}>
+        {ROLES.map((role) => {
+          const [title, body] = roleTexts(l, role);
+          const chosen = device.role === role || (role === 'full' && !ROLES.includes(device.role as never));
+          return (
+            <ListItemButton key={role} role="radio" aria-checked={chosen} onClick={() => apply({ role })}>
+              <ListItemIcon>
+                {chosen ? <RadioButtonChecked color="primary" /> : <RadioButtonUnchecked />}
+              </ListItemIcon>
+              <ListItemText primary={title} secondary={body} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+      {strips.length > 1 && (
+        <>
+          <SectionLabel text={l.devices.stripsLabel} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: '20px' }}>
+            <FilterChip
+              label={l.devices.allStrips}
+              selected={device.strips === null}
+              onToggle={() => apply({ allStrips: true })}
+            />
+            {strips.map((strip) => {
+              const selected = device.strips?.includes(strip.mac) ?? false;
+              return (
+                <FilterChip
+                  key={strip.mac}
+                  label={Names.stripName(l, strip)}
+                  selected={selected}
+                  onToggle={() => apply({ strips: toggledStrips(device.strips, strip.mac, !selected) })}
+                />
+              );
+            })}
+          </Box>
+        </>
+      )}
+      <List component="div" sx={{ mt: '12px' }} disablePadding>
+        <ListItem
+          component="div"
+          secondaryAction={
+            <Switch
+              edge="end"
+              checked={device.paused}
+              onChange={(_, paused) => apply({ paused })}
+              slotProps={{ input: { 'aria-label': l.devices.pause } }}
+            />
+          }
+        >
+          <ListItemIcon>
+            <PauseCircleOutline />
+          </ListItemIcon>
+          <ListItemText primary={l.devices.pause} secondary={l.devices.pauseBody} />
+        </ListItem>
+        <ListItemButton onClick={onRemove}>
+          <ListItemIcon>
+            <LinkOff sx={{ color: p.fault }} />
+          </ListItemIcon>
+          <ListItemText primary={l.devices.remove} slotProps={{ primary: { sx: { color: p.fault } } }} />
+        </ListItemButton>
+      </List>
+    </Box>
+  );
+}
+
+function roleTexts(l: L10n, role: (typeof ROLES)[number]): readonly [string, string] {
+  switch (role) {
+    case 'full':
+      return [l.devices.full, l.devices.fullBody];
+    case 'control':
+      return [l.devices.control, l.devices.controlBody];
+    case 'view':
+      return [l.devices.view, l.devices.viewBody];
+  }
+}
+
+function FilterChip({
+  label,
+  selected,
+  onToggle,
+}: {
+  label: string;
+  selected: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      aria-pressed={selected}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      onClick={onToggle}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Approving a link code
+
+export interface LinkDeviceScreenProps {
+  /** Closes the page: true when approved, false when declined. */
+  readonly onDone?: (approved: boolean) => void;
+}
+
+/** The code another device shows, then its request to approve or decline. */
+export function LinkDeviceScreen({ onDone }: LinkDeviceScreenProps) {
+  const l = useL10n();
+  const container = useContainer();
+  const mounted = useIsMounted();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [request, setRequest] = useState<LinkRequest | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const lookup = async () => {
+    if (!isCompleteCode(code)) {
+      setError(l.devices.wrongCode);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const found = await requireRepository(container).lookupLink(cleanCode(code));
+      if (mounted()) setRequest(found);
+    } catch (failure) {
+      if (mounted()) setError(linkFailureText(l, failure));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const answer = async (approve: boolean) => {
+    setBusy(true);
+    setError(null);
+    try {
+      const repository = requireRepository(container);
+      if (approve) await repository.approveLink(cleanCode(code));
+      else await repository.rejectLink(cleanCode(code));
+      if (mounted()) onDone?.(approve);
+    } catch (failure) {
+      if (mounted()) setError(linkFailureText(l, failure));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <PageScaffold title={l.devices.linkDevice}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', p: '20px' }}>
+        {request === null ? (
+          <>
+            <Typography variant="bodyLarge">
+              {l.devices.codeStep(`${BROWSER_LINK_PAGE.host}${BROWSER_LINK_PAGE.pathname}`)}
+            </Typography>
+            <TextField
+              sx={{ mt: '24px' }}
+              label={l.devices.codeLabel}
+              placeholder={l.devices.codeHint}
+              value={code}
+              disabled={busy}
+              autoFocus
+              autoComplete="off"
+              onChange={(e) => setCode(formatLinkCode(e.target.value))}
+              onKeyDown={(e: KeyboardEvent) => {
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                void lookup();
+              }}
+              slotProps={{
+                htmlInput: {
+                  dir: 'ltr',
+                  autoCapitalize: 'characters',
+                  autoCorrect: 'off',
+                  spellCheck: false,
+                  enterKeyHint: 'next',
+                  style: {
+                    fontFamily: NUMBER_FONT,
+                    fontSize: 30,
+                    fontWeight: 600,
+                    letterSpacing: 4,
+                    textAlign: 'center',
+                  },
+                },
+              }}
+            />
+            {error !== null && <ErrorNotice text={error} />}
+            <Button variant="contained" sx={{ mt: '24px' }} disabled={busy} onClick={() => void lookup()}>
+              {l.devices.next}
+            </Button>
+          </>
+        ) : (
+          <>
+            <Typography variant="titleLarge" component="h2">
+              {l.devices.requestTitle}
+            </Typography>
+            <Box sx={{ mt: '16px' }}>
+              <RequestPanel request={request} />
+            </Box>
+            <Box sx={{ mt: '16px' }}>
+              <Notice tone={Tone.idle} icon={ShieldOutlined} text={l.devices.requestNotice} />
+            </Box>
+            {error !== null && <ErrorNotice text={error} />}
+            <Button variant="contained" sx={{ mt: '24px' }} disabled={busy} onClick={() => void answer(true)}>
+              {l.devices.approve}
+            </Button>
+            <Button variant="outlined" sx={{ mt: '8px' }} disabled={busy} onClick={() => void answer(false)}>
+              {l.devices.decline}
+            </Button>
+          </>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function ErrorNotice({ text }: { text: string }) {
+  return (
+    <Box sx={{ mt: '16px' }} role="alert">
+      <Notice tone={Tone.fault} text={text} />
+    </Box>
+  );
+}
+
+function RequestPanel({ request }: { request: LinkRequest }) {
+  const l = useL10n();
+  const Icon = platformIcon(request.platform);
+  return (
+    <Panel>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+        <Icon sx={{ fontSize: 32 }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="titleMedium" component="div">
+            {deviceName(l, request)}
+          </Typography>
+          <Typography variant="bodySmall" component="div" sx={{ mt: '4px' }}>
+            {[platformName(l, request.platform), l.devices.requested(Names.ago(l, request.created))].join(
+              ' · ',
+            )}
+          </Typography>
+        </Box>
+      </Box>
+    </Panel>
+  );
 }

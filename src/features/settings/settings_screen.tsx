@@ -112,7 +112,7 @@ export function SettingsScreen() {
       {account ? <SubscriptionSection /> : <ConnectionSection isDemo={isDemo} server={settings.server} />}
 
       <SectionLabel text={l.settings.strips} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         {permissions.manage && (
           <Row
             icon={AddCircleOutline}
@@ -141,7 +141,7 @@ export function SettingsScreen() {
       <SecuritySection />
 
       <SectionLabel text={l.settings.switching} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         <SwitchRow
           icon={TouchAppOutlined}
           title={l.settings.confirmSwitch}
@@ -152,7 +152,7 @@ export function SettingsScreen() {
       </List>
 
       <SectionLabel text={l.settings.sound} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         <SwitchRow
           icon={VolumeUpOutlined}
           title={l.settings.soundSwitch}
@@ -265,6 +265,7 @@ interface SwitchRowProps {
 function SwitchRow({ icon: Icon, title, subtitle, checked, disabled = false, onChange }: SwitchRowProps) {
   return (
     <ListItem
+      component="div"
       secondaryAction={
         <Switch
           edge="end"
@@ -320,7 +321,7 @@ function ConnectionSection({ isDemo, server }: { isDemo: boolean; server: string
   return (
     <>
       <SectionLabel text={l.settings.connection} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         {isDemo ? (
           <Row icon={ScienceOutlined} title={l.settings.demoRow} onTap={connect} />
         ) : (
@@ -389,7 +390,7 @@ function BillSection() {
   return (
     <>
       <SectionLabel text={l.settings.bill} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         <BillingSwitch tariff={tariff.hasError ? null : tariff.value} />
         {enabled && (
           <Row
@@ -470,7 +471,7 @@ function SecuritySection() {
   return (
     <>
       <SectionLabel text={l.settings.security} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         <SwitchRow
           icon={LockOutline}
           title={l.settings.lock}
@@ -541,14 +542,14 @@ function SubscriptionSection() {
   return (
     <>
       <SectionLabel text={l.settings.account} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         {account === null ? (
-          <ListItem sx={{ justifyContent: 'center' }}>
+          <ListItem component="div" sx={{ justifyContent: 'center' }}>
             <CircularProgress size={28} aria-label={l.settings.account} />
           </ListItem>
         ) : (
           <>
-            <ListItem>
+            <ListItem component="div">
               <ListItemIcon>
                 <SmartphoneOutlined />
               </ListItemIcon>

@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { lazyNamed } from '../../design/lazy';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
@@ -9,8 +10,10 @@ import { useL10n } from '../../l10n/l10n_context';
 import { useContainer } from '../../state/container_react';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
-import { ComingPage } from '../shell/coming_tabs';
 import { ConnectScreen } from './connect_screen';
+
+const SignupScreen = lazyNamed(() => import('./signup_screen').then((m) => m.SignupScreen));
+const LinkThisScreen = lazyNamed(() => import('./link_this_screen').then((m) => m.LinkThisScreen));
 
 const ART_OUTLETS: ReadonlySet<number> = new Set([1, 3]);
 
@@ -66,10 +69,10 @@ export function WelcomeScreen() {
       </Typography>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Button variant="contained" onClick={() => void open(nav, (close) => <ComingPage onBack={close} />)}>
+        <Button variant="contained" onClick={() => void open(nav, () => <SignupScreen />)}>
           {l.welcome.createAccount}
         </Button>
-        <Button variant="text" onClick={() => void open(nav, (close) => <ComingPage onBack={close} />)}>
+        <Button variant="text" onClick={() => void open(nav, () => <LinkThisScreen />)}>
           {l.welcome.linkFromPhone}
         </Button>
         <Button variant="outlined" disabled={busy} onClick={() => void tryDemo()}>
