@@ -1,8 +1,61 @@
-import { useNavigator } from '../../design/navigation';
-import { ComingPage } from '../shell/coming_tabs';
+import { List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
+import { memo, useCallback, useMemo } from 'react';
+import type { ActivityEvent } from '../../data/models/notices';
+import type { Strip } from '../../data/models/strip';
+import { usePalette } from '../../design/theme';
+import { PageScaffold } from '../../design/widgets/page';
+import { useL10n } from '../../l10n/l10n_context';
+import { useContainer, useWatch } from '../../state/container_react';
+import { eventsProvider, latestList, stripsProvider } from '../../state/providers';
+import { ListFailed, ListLoading, rowDividers } from '../notices/list_states';
+import { PullToRefresh, RefreshButton, reload, useRefresh } from '../notices/refresh';
+import { ToneIcon } from '../notices/tone_icon';
+import { eventLook } from './event_look';
+import { eventSentence, eventSubtitle } from './event_sentence';
 
-/** Stands in for the page until it is built. */
+/** What happened to the home's strips, newest first, one sentence per entry. */
 export function ActivityScreen() {
-  const nav = useNavigator();
-  return <ComingPage onBack={() => nav.pop()} />;
+  const l = useL10n();
+  const p = usePalette();
+  const container = useContainer();
+  const events = useWatch(eventsProvider);
+  const strips = latestList(useWatch(stripsProvider));
+  const byMac = useMemo(() => new Map(strips.map((s) => [s.mac, s])), [strips]);
+  const refresher = useRefresh(useCallback(() => reload(container, eventsProvider), [container]));
+
+  return (
+    <PageScaffold title={l.activity.title} actions={<RefreshButton refresher={refresher} />}>
+      <PullToRefresh refresher={refresher}>
+        {events.when({
+          loading: () => <ListLoading />,
+          error: (error) => <ListFailed error={error} />,
+          data: (list) => (
+            <List disablePadding sx={rowDividers(p.line)}>
+              {list.map((event, index) => (
+                <EventTile
+                  // The log carries no ids we keep; an entry is its place in the list the service sent.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                  key={index}
+                  event={event}
+                  strip={event.mac === null ? null : (byMac.get(event.mac) ?? null)}
+                />
+              ))}
+            </List>
+          ),
+        })}
+      </PullToRefresh>
+    </PageScaffold>
+  );
 }
+
+const EventTile = memo(function EventTile({ event, strip }: { event: ActivityEvent; strip: Strip | null }) {
+  const l = useL10n();
+  return (
+    <ListItem>
+      <ListItemIcon>
+        <ToneIcon look={eventLook(event.kind)} />
+      </ListItemIcon>
+      <ListItemText primary={eventSentence(l, event, strip)} secondary={eventSubtitle(l, event)} />
+    </ListItem>
+  );
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { formatTimeOfDay, parseTimeOfDay, readTimePart } from './time_of_day';
+
+describe('time of day', () => {
+  it.each([
+    ['23:00', { hour: 23, minute: 0 }],
+    ['07:05', { hour: 7, minute: 5 }],
+    ['7:05', { hour: 7, minute: 5 }],
+    ['24:00', null],
+    ['12:60', null],
+    ['12:5', null],
+    ['noon', null],
+    ['', null],
+  ])('reads %j as %j', (text, time) => {
+    expect(parseTimeOfDay(text)).toEqual(time);
+  });
+
+  it('writes two digits each, so a picked 9:05 is stored as 09:05', () => {
+    expect(formatTimeOfDay({ hour: 9, minute: 5 })).toBe('09:05');
+    expect(formatTimeOfDay({ hour: 23, minute: 59 })).toBe('23:59');
+  });
+
+  it.each([
+    ['6', 23, 6],
+    [' 06 ', 23, 6],
+    ['٢٣', 23, 23],
+    ['24', 23, null],
+    ['-1', 59, null],
+    ['7.5', 59, null],
+    ['', 59, null],
+  ])('a typed %j within 0..%d is %j', (text, most, value) => {
+    expect(readTimePart(text, most)).toBe(value);
+  });
+});
