@@ -66,7 +66,11 @@ export function StripApp() {
   const l = lookupL10n(resolveLanguage(settings.localeCode, phoneLanguages));
   const brightness = useBrightness(settings.themeMode);
   const direction = l.isRtl ? 'rtl' : 'ltr';
-  const theme = useMemo(() => buildTheme(brightness, { direction }), [brightness, direction]);
+  const language = l.localeName;
+  const theme = useMemo(
+    () => buildTheme(brightness, { direction, language }),
+    [brightness, direction, language],
+  );
   const themeChanging = useThemeChanging(brightness);
 
   useDocumentLanguage(l);
