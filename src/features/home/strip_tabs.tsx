@@ -2,6 +2,7 @@ import LinkOff from '@mui/icons-material/LinkOff';
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
+import { tabListKeys } from '../../design/tab_keys';
 import { usePalette } from '../../design/theme';
 import { useL10n } from '../../l10n/l10n_context';
 import { Names } from '../../util/format';
@@ -41,6 +42,7 @@ export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
     <Box
       ref={row}
       role="tablist"
+      onKeyDown={tabListKeys(selected, onSelect, l.isRtl)}
       sx={{
         display: 'flex',
         gap: '8px',
@@ -61,6 +63,7 @@ export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
             }}
             role="tab"
             aria-selected={isSelected}
+            tabIndex={isSelected ? 0 : -1}
             aria-label={strip.online ? name : `${name} · ${l.home.offline}`}
             data-testid={`strip-dot-${i}`}
             onClick={() => onSelect(i)}

@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import {
@@ -39,9 +39,18 @@ interface FieldErrors {
 const noErrors: FieldErrors = { server: null, deviceIp: null };
 
 function problemText(l: L10n, problem: FieldProblem): string | null {
-  if (problem === 'required') return l.welcome.required;
-  if (problem === 'ipv4') return l.welcome.badDeviceIp;
-  return null;
+  switch (problem) {
+    case 'required':
+      return l.welcome.required;
+    case 'address':
+      return l.welcome.badServer;
+    case 'credentials':
+      return l.welcome.serverWithCredentials;
+    case 'ipv4':
+      return l.welcome.badDeviceIp;
+    case null:
+      return null;
+  }
 }
 
 const ltr = { dir: 'ltr', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const;
@@ -174,7 +183,7 @@ export function ConnectScreen() {
           <Notice
             tone={result.tone}
             text={result.text}
-            icon={result.tone === Tone.live ? CheckCircleOutlined : ErrorOutlined}
+            icon={result.tone === Tone.live ? CheckCircleOutlined : ErrorOutline}
           />
         )}
         <Button variant="outlined" disabled={busy} onClick={() => void test()}>
