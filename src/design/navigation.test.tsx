@@ -63,6 +63,20 @@ describe('NavigatorHost', () => {
     await waitFor(() => expect(screen.getByRole('dialog', { name: 'Reading lamp' })).toBeTruthy());
   });
 
+  it('takes what lies under the top page out of reach, and gives it back when the page closes', async () => {
+    const nav = mount();
+    act(() => void nav().push(() => <p>lower page</p>));
+    act(() => void nav().push(() => <p>top page</p>));
+    await screen.findByText('top page');
+    for (const covered of ['root', 'lower page']) {
+      const box = screen.getByText(covered).closest('[inert]');
+      expect(box?.getAttribute('aria-hidden')).toBe('true');
+    }
+    expect(screen.getByText('top page').closest('[inert], [aria-hidden]')).toBeNull();
+    act(() => nav().popToFirst());
+    await waitFor(() => expect(screen.getByText('root').closest('[inert], [aria-hidden]')).toBeNull());
+  });
+
   it('closes only the top layer on a browser back, dismissed with undefined', async () => {
     const nav = mount();
     let lower: Promise<unknown> | null = null;

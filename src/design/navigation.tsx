@@ -175,7 +175,12 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ height: '100%' }} inert={topPageIndex >= 0 || undefined}>
+      {/* Under a page nothing is reachable: not by the keyboard (inert), nor by assistive technology. */}
+      <Box
+        sx={{ height: '100%' }}
+        inert={topPageIndex >= 0 || undefined}
+        aria-hidden={topPageIndex >= 0 || undefined}
+      >
         {children}
       </Box>
       {layers.map((layer, index) => {
@@ -189,6 +194,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
                 <Box
                   role="region"
                   inert={index < topPageIndex || undefined}
+                  aria-hidden={index < topPageIndex || undefined}
                   sx={{
                     position: 'fixed',
                     inset: 0,

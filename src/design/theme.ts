@@ -180,7 +180,7 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
           styleOverrides: {
             root: {
               fontFamily: TEXT_FONT,
-              '&.Mui-focusVisible': focusRing(p),
+              '&.Mui-focusVisible, &:focus-visible': focusRing(p),
               '&::after': widenedHitArea,
             },
           },
@@ -323,7 +323,7 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
               overflow: 'visible',
               borderRadius: 16,
               // The ring goes round the whole switch, not round its thumb.
-              '&:has(.Mui-focusVisible)': focusRing(p),
+              '&:has(input:focus-visible)': focusRing(p),
               '& .MuiSwitch-switchBase.Mui-focusVisible': { outline: 'none' },
             },
             // The stock edge offsets assume the stock switch's own padding, which this one does not have.

@@ -9,6 +9,8 @@ import { Names } from '../../util/format';
 import { animateScrollLeft } from './scroll_animation';
 
 const CENTRE_MS = 280;
+/** Half of what a 34-high chip lacks of a 44-high touch target. */
+const HIT_MARGIN = 5;
 
 export interface StripTabsProps {
   readonly strips: readonly Strip[];
@@ -47,6 +49,9 @@ export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
         display: 'flex',
         gap: '8px',
         overflowX: 'auto',
+        // A scrolling row clips both ways: room for the chips' hit areas, which reach beyond their drawing.
+        py: `${HIT_MARGIN}px`,
+        my: `-${HIT_MARGIN}px`,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}

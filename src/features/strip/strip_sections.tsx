@@ -8,7 +8,6 @@ import {
   AccordionDetails,
   AccordionSummary,
   Box,
-  Divider,
   List,
   ListItem,
   ListItemIcon,
@@ -99,6 +98,8 @@ function KeepOnSheet({ mac }: { mac: string }) {
       <List>
         <ListItem
           data-testid="keep-on-all"
+          // A border, not a separator element: a list holds list items only.
+          divider
           secondaryAction={
             <Switch
               edge="end"
@@ -116,7 +117,6 @@ function KeepOnSheet({ mac }: { mac: string }) {
         >
           <ListItemText primary={l.strip.keepOnEvery} />
         </ListItem>
-        <Divider component="li" />
         {strip.outlets.map((outlet) => {
           const Icon = applianceIcon(outlet.kind);
           const name = Names.outletName(l, outlet);

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
@@ -18,6 +17,7 @@ import { useNavigator } from '../../design/navigation';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice } from '../../design/widgets/basics';
+import { PageScaffold } from '../../design/widgets/page';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { plural } from '../../l10n/plural';
@@ -116,15 +116,7 @@ export function ConnectScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', py: '4px' }}>
-        <IconButton aria-label={l.shell.back} onClick={() => nav.pop()}>
-          <ArrowBack sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-        <Typography variant="titleLarge" component="h1" sx={{ marginInlineStart: '8px' }}>
-          {l.welcome.connectTitle}
-        </Typography>
-      </Box>
+    <PageScaffold title={l.welcome.connectTitle}>
       <Box
         component="form"
         noValidate
@@ -197,6 +189,6 @@ export function ConnectScreen() {
           {l.welcome.saveAndContinue}
         </Button>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
