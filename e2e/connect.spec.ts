@@ -52,6 +52,9 @@ const texts = {
 
 type Texts = (typeof texts)[keyof typeof texts];
 
+/** The start of the drawing of the Material icon error_outline. */
+const ERROR_OUTLINE_PATH = 'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5';
+
 let secured: FakeService;
 let open: FakeService;
 
@@ -118,8 +121,8 @@ test('connecting a server in English: checks, a bad address, a wrong token, then
   await fill(page, t, 'http://127.0.0.1:1', 'secret');
   await page.getByRole('button', { name: t.test }).click();
   await expect(page.getByText(t.unreachable)).toBeVisible();
-  // The failure's notice carries the outlined error glyph.
-  await expect(page.getByTestId('ErrorOutlineOutlinedIcon')).toBeVisible();
+  // The failure's notice carries the outlined error glyph (error_outline: a ring round the mark).
+  await expect(page.locator(`path[d^="${ERROR_OUTLINE_PATH}"]`)).toBeVisible();
   await expectAccessible(page);
 
   await fill(page, t, secured.url, ' wrong ');

@@ -17,8 +17,18 @@ export function serverProblem(text: string): FieldProblem {
   } catch {
     return 'address';
   }
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return 'address';
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !namesHost(url.hostname)) return 'address';
   return url.username !== '' || url.password !== '' ? 'credentials' : null;
+}
+
+/**
+ * A host name of letters, digits, hyphens and dots (an international name arrives in its ASCII form), or
+ * an IPv6 address in brackets. URL parsers differ on what else they let through (a browser may keep a
+ * blank or a "!" percent-encoded in the host), so the rule is ours.
+ */
+function namesHost(hostname: string): boolean {
+  if (hostname.startsWith('[')) return hostname.endsWith(']');
+  return /^[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?(?:\.[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?)*\.?$/i.test(hostname);
 }
 
 /** An empty address the strips dial is fine; anything else must be a dotted IPv4 address. */
