@@ -192,7 +192,6 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             return (
               <Slide key={layer.id} in={layer.open} direction="up" appear onExited={onExited}>
                 <Box
-                  role="region"
                   inert={index < topPageIndex || undefined}
                   aria-hidden={index < topPageIndex || undefined}
                   sx={{

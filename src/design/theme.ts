@@ -449,6 +449,8 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
                     Boolean(ownerState.secondaryAction),
                   style: { paddingRight: 88 },
                 },
+                // An item that only holds a row button leaves the padding to the button.
+                { props: { disablePadding: true }, style: { padding: 0 } },
               ],
             },
           },
