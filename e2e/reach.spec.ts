@@ -112,6 +112,16 @@ for (const { locale, l, office, kitchen, tv, charger } of languages) {
       });
       expect(ring).toEqual({ visible: true, outline: 'solid' });
 
+      // A press on the switch is the switch's alone: the card around it does not ripple.
+      await tvSwitch.dispatchEvent('pointerdown', { button: 0, isPrimary: true });
+      const tvCard = strip.getByTestId('outlet-3');
+      await expect(tvCard.locator('.MuiTouchRipple-ripple')).toHaveCount(0);
+      await tvSwitch.dispatchEvent('pointerup', { button: 0, isPrimary: true });
+      await tvCard.dispatchEvent('pointerdown', { button: 0, isPrimary: true });
+      await expect(tvCard.locator('.MuiTouchRipple-ripple')).not.toHaveCount(0);
+      await tvCard.dispatchEvent('pointerup', { button: 0, isPrimary: true });
+      await tvSwitch.focus();
+
       await page.keyboard.press('Shift+F10');
       const sheet = page.getByRole('dialog', { name: tv });
       await expect(sheet).toBeVisible();
@@ -138,6 +148,7 @@ for (const { locale, l, office, kitchen, tv, charger } of languages) {
       await page.keyboard.press(forward);
       const kitchenTab = page.getByRole('tab', { name: kitchen });
       await expect(kitchenTab).toBeFocused();
+      expect(await kitchenTab.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
       await expect(kitchenTab).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { name: office })).toHaveAttribute('tabindex', '-1');
 
