@@ -174,6 +174,8 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
             `body{background-color:${p.background};color:${p.ink};}`,
             'button,input,select,textarea{font-family:inherit;}',
             `:focus-visible{outline:2px solid ${p.accent};outline-offset:2px;}`,
+            // A sheet or dialog takes the focus itself as it opens: no ring round the whole of it.
+            '[role="dialog"]:focus-visible,[role="presentation"]:focus-visible{outline:none;}',
           ].join('\n'),
         },
         MuiButtonBase: {
@@ -496,6 +498,12 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
               borderRadius: 12,
             },
             action: { color: p.accentSoft, '& .MuiButton-root': { color: p.accentSoft } },
+          },
+        },
+        MuiTooltip: {
+          styleOverrides: {
+            // Solid, in the snack bar's colours, so a tooltip reads at full contrast in either theme.
+            tooltip: { backgroundColor: p.ink, color: p.surface, fontFamily: TEXT_FONT, fontSize: 12.5 },
           },
         },
         MuiLinearProgress: {

@@ -183,7 +183,8 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
           )}
         </Box>
         {online ? (
-          <Box onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+          // A press on the switch is the switch's alone: the card leaves presses on its controls be.
+          <Box>
             <Switch
               checked={shown.on}
               // Not disabled: a disabled input drops the focus. It only looks it, and refuses.
