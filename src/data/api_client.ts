@@ -20,8 +20,17 @@ export class ApiException extends Error {
   }
 }
 
+/** One line of the data layer's log; a user name or password in an address never reaches it. */
 export function apiLog(text: string): void {
-  console.debug(`[api] ${text}`);
+  console.debug(`[api] ${withoutCredentials(text)}`);
+}
+
+// The user information of any address in a text ("https://user:secret@host" and the like).
+const _userInfo = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/gi;
+
+/** The text with the user name and password of every address in it replaced by "***". */
+export function withoutCredentials(text: string): string {
+  return text.replace(_userInfo, '$1***@');
 }
 
 export interface ApiClientOptions extends SigningSources {
@@ -237,12 +246,14 @@ function _failure(error: unknown, line: string, ms: number): unknown {
     return new ApiException('timeout', 'server did not answer in time');
   }
   if (error instanceof SocketError && error.tls) {
-    apiLog(`${line} -> tls: ${error.message}`);
-    return new ApiException('tls', error.message);
+    const message = withoutCredentials(error.message);
+    apiLog(`${line} -> tls: ${message}`);
+    return new ApiException('tls', message);
   }
-  // A fetch reports every failure of its own (refused, reset, no route) as a TypeError.
+  // A fetch reports every failure of its own (refused, reset, no route, an address with a password it
+  // will not send) as a TypeError.
   if (error instanceof SocketError || error instanceof TypeError) {
-    const message = _messageOf(error);
+    const message = withoutCredentials(_messageOf(error));
     apiLog(`${line} -> network: ${message}`);
     return new ApiException('network', message);
   }

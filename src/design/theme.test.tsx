@@ -36,3 +36,34 @@ describe('the buttons of the theme', () => {
     if (fill !== null) expect(style.backgroundColor).toBe(rgb(fill));
   });
 });
+
+describe('the rows of the theme', () => {
+  it('pad a tap row once, as much as a switch row', async () => {
+    const { Rows, SwitchRow, TapRow } = await import('./widgets/rows');
+    render(
+      <ThemeProvider theme={buildTheme('light')}>
+        <Rows>
+          <TapRow title="Rename" onTap={() => {}} />
+          <SwitchRow title="Lock" checked={false} onChange={() => {}} />
+        </Rows>
+      </ThemeProvider>,
+    );
+    const tap = screen.getByRole('button', { name: 'Rename' });
+    const item = tap.closest('li')!;
+    expect(getComputedStyle(item).paddingLeft).toBe('0px');
+    expect(getComputedStyle(tap).paddingLeft).toBe('20px');
+    const switchItem = screen.getByRole('switch', { name: 'Lock' }).closest('li')!;
+    expect(getComputedStyle(switchItem).paddingLeft).toBe('20px');
+  });
+});
+
+describe('the texts of standard controls', () => {
+  // MUI's own texts are English unless a locale says otherwise.
+  it.each([
+    ['ltr', undefined],
+    ['rtl', 'إغلاق'],
+  ] as const)('are in the language of the %s theme', (direction, close) => {
+    const theme = buildTheme('light', { direction });
+    expect(theme.components?.MuiAlert?.defaultProps?.closeText).toBe(close);
+  });
+});

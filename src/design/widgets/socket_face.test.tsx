@@ -43,6 +43,12 @@ describe('socket colours', () => {
   });
 });
 
+/** Browsers give colours as rgb(); the tokens are hex. */
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
+}
+
 describe('SocketFace', () => {
   const faceFill = (container: HTMLElement) => container.querySelector('circle')?.getAttribute('fill');
 
@@ -53,6 +59,9 @@ describe('SocketFace', () => {
 
     view.update(<SocketFace on size={40} busy />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The ring runs over a track in the surface colour, which sets it off from the lit socket's own ring.
+    const track = view.container.querySelector('[aria-hidden="true"].MuiCircularProgress-root');
+    expect(track && getComputedStyle(track).color).toBe(rgb(p.surface));
     expect(faceFill(view.container)).toBe(p.accentSoft);
   });
 });

@@ -25,12 +25,12 @@ export function ComingPage({ onBack }: { onBack: () => void }) {
   const l = useL10n();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ pt: 'env(safe-area-inset-top, 0px)', px: '4px' }}>
+      <Box component="header" sx={{ pt: 'env(safe-area-inset-top, 0px)', px: '4px' }}>
         <IconButton aria-label={l.shell.back} onClick={onBack}>
           <ArrowBack sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1 }}>
+      <Box component="main" sx={{ flex: 1 }}>
         <ComingTab />
       </Box>
     </Box>

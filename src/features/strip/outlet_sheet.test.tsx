@@ -95,6 +95,8 @@ describe('outlet sheet', () => {
     const update = vi.spyOn(repository, 'updateOutlet');
     fireEvent.click(within(sheet).getByText(t.rename));
     const field = await screen.findByRole('textbox', { name: t.renameTitle });
+    // The theme's outlined field, like every other.
+    expect(field.closest('.MuiOutlinedInput-root')).not.toBeNull();
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     await waitFor(() => expect(update).toHaveBeenCalledWith(officeMac, 1, { name: '' }));

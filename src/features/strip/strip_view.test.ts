@@ -8,6 +8,7 @@ import {
   loadNotice,
   meterCaption,
   meterLook,
+  offlineNoticeText,
   projectedBill,
   setupSuffix,
   shedWatts,
@@ -157,5 +158,16 @@ describe('projectedBill', () => {
     expect(projectedBill(month(412.5))).toBe(412.5);
     expect(projectedBill(month(null))).toBeNull();
     expect(projectedBill(null)).toBeNull();
+  });
+});
+
+describe('offlineNoticeText', () => {
+  const now = new Date('2026-03-01T12:00:00Z');
+  const since = Math.floor(now.getTime() / 1000) - 12 * 60;
+  it.each([
+    [L10nEn, /^This strip went offline 12 minutes ago\. You are seeing/],
+    [L10nAr, /^المشترك مفصول .+\. اللي قدامك/],
+  ])('tells in a sentence when the strip went offline (%#)', (l, want) => {
+    expect(offlineNoticeText(l, strip({ online: false, since }), now)).toMatch(want);
   });
 });

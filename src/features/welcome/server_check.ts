@@ -2,11 +2,33 @@ import { ApiClient, type ApiClientOptions } from '../../data/api_client';
 import { isJsonObject } from '../../data/models/json';
 import { Provisioner } from '../../data/provisioner';
 
-/** Why a field of the connect form is refused, or null when it may be sent. */
-export type FieldProblem = 'required' | 'ipv4' | null;
+/**
+ * Why a field of the connect form is refused, or null when it may be sent: empty, no address of a host,
+ * an address that carries a user name or password (which a browser refuses to send), no IPv4 address.
+ */
+export type FieldProblem = 'required' | 'address' | 'credentials' | 'ipv4' | null;
 
+/** The server address must name a host over HTTP or HTTPS, as the service client will read it. */
 export function serverProblem(text: string): FieldProblem {
-  return text.trim() === '' ? 'required' : null;
+  if (text.trim() === '') return 'required';
+  let url: URL;
+  try {
+    url = new URL(ApiClient.normalizeServer(text));
+  } catch {
+    return 'address';
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !namesHost(url.hostname)) return 'address';
+  return url.username !== '' || url.password !== '' ? 'credentials' : null;
+}
+
+/**
+ * A host name of letters, digits, hyphens and dots (an international name arrives in its ASCII form), or
+ * an IPv6 address in brackets. URL parsers differ on what else they let through (a browser may keep a
+ * blank or a "!" percent-encoded in the host), so the rule is ours.
+ */
+function namesHost(hostname: string): boolean {
+  if (hostname.startsWith('[')) return hostname.endsWith(']');
+  return /^[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?(?:\.[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?)*\.?$/i.test(hostname);
 }
 
 /** An empty address the strips dial is fine; anything else must be a dotted IPv4 address. */
