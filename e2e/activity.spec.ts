@@ -41,11 +41,11 @@ const languages = [
 
 type Language = (typeof languages)[number];
 
-const pageSelector = '[role="region"]:has(h1)';
+const pageSelector = '[data-layer="page"]:has(h1)';
 
 function logPage(page: Page, t: Language): Locator {
   return page
-    .getByRole('region')
+    .locator('[data-layer="page"]')
     .filter({ has: page.getByRole('heading', { level: 1, name: t.activity.title }) });
 }
 

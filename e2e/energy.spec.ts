@@ -25,11 +25,10 @@ const sampleTariff = {
   ],
 };
 
-const office = 'المكتب';
-
+// The demo home is named in the language the app shows when it starts.
 const languages = [
-  { locale: 'en-US', l: L10nEn, currency: 'EGP', typedPrice: '1,5' },
-  { locale: 'ar-EG', l: L10nAr, currency: 'ج.م', typedPrice: '1٫5' },
+  { locale: 'en-US', l: L10nEn, currency: 'EGP', typedPrice: '1,5', office: 'Office' },
+  { locale: 'ar-EG', l: L10nAr, currency: 'ج.م', typedPrice: '1٫5', office: 'المكتب' },
 ] as const;
 
 /** The demo home on its Usage tab, at the fixed time, with `tariff` stored as the demo's tariff. */
@@ -67,7 +66,7 @@ async function slotPoint(page: Page, l: L10n, i: number, n: number): Promise<{ x
   return { x: box.x + x, y: box.y + 120 };
 }
 
-for (const { locale, l, currency, typedPrice } of languages) {
+for (const { locale, l, currency, typedPrice, office } of languages) {
   const t = l.energy;
   const headerText = (h: number, kwh: string) => `${bucketLabel(l, 'day', hour(h))}${kwh} ${t.kwhUnit}`;
 

@@ -38,7 +38,9 @@ type Language = (typeof languages)[number];
 
 /** The page on top: the layer holding the page's own h1. */
 function topPage(page: Page, title: string): Locator {
-  return page.getByRole('region').filter({ has: page.getByRole('heading', { level: 1, name: title }) });
+  return page
+    .locator('[data-layer="page"]')
+    .filter({ has: page.getByRole('heading', { level: 1, name: title }) });
 }
 
 /** Closes the page on top by its own back button. */
@@ -47,7 +49,7 @@ async function back(page: Page, t: Language, title: string): Promise<void> {
   await expect(topPage(page, title)).toHaveCount(0);
 }
 
-const pageSelector = '[role="region"]:has(h1)';
+const pageSelector = '[data-layer="page"]:has(h1)';
 
 /** The Settings row of a page, by the start of its name (the alerts row also carries its unread count). */
 function settingsRow(page: Page, title: string): Locator {

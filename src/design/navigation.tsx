@@ -192,6 +192,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             return (
               <Slide key={layer.id} in={layer.open} direction="up" appear onExited={onExited}>
                 <Box
+                  data-layer="page"
                   inert={index < topPageIndex || undefined}
                   aria-hidden={index < topPageIndex || undefined}
                   sx={{

@@ -148,7 +148,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
   const mounted = useIsMounted();
   const [refreshing, setRefreshing] = useState(false);
   const onTouchStart = (e: TouchEvent) => {
-    const page = (e.currentTarget as HTMLElement).closest('[role="region"]');
+    const page = (e.currentTarget as HTMLElement).closest('[data-layer="page"]');
     start.current = (page?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
   };
   const onTouchMove = (e: TouchEvent) => {
