@@ -34,7 +34,8 @@ describe('StripApp', () => {
     expect(document.title).toBe('Zemvora Strip');
     expect(document.documentElement.dir).toBe('ltr');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try with demo data' })));
-    expect(await screen.findByText('Demo data')).toBeTruthy();
+    // The shell is a chunk of its own, loaded on first use.
+    expect(await screen.findByText('Demo data', undefined, { timeout: 10_000 })).toBeTruthy();
     expect(prefs.getString('mode')).toBe('demo');
     await act(() => container.read(settingsProvider.notifier).signOut());
     expect(await screen.findByRole('button', { name: 'Try with demo data' })).toBeTruthy();

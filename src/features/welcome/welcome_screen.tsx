@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { lazyNamed } from '../../design/lazy';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
@@ -10,7 +11,8 @@ import { useContainer } from '../../state/container_react';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
 import { ComingPage } from '../shell/coming_tabs';
-import { ConnectScreen } from './connect_screen';
+
+const ConnectScreen = lazyNamed(() => import('./connect_screen').then((m) => m.ConnectScreen));
 
 const ART_OUTLETS: ReadonlySet<number> = new Set([1, 3]);
 
