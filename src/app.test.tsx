@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StripApp } from './app';
 import type { PrefValue } from './platform/prefs';
 import { MemoryPreferences } from './platform/prefs/memory';
@@ -21,6 +21,9 @@ function start(stored: Record<string, PrefValue> = {}) {
   return { prefs, container };
 }
 
+// The shell is a chunk of its own, loaded on first use; loaded here first, its first use is quick.
+beforeAll(() => import('./features/shell/app_shell'), 30_000);
+
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
@@ -34,8 +37,7 @@ describe('StripApp', () => {
     expect(document.title).toBe('Zemvora Strip');
     expect(document.documentElement.dir).toBe('ltr');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try with demo data' })));
-    // The shell is a chunk of its own, loaded on first use.
-    expect(await screen.findByText('Demo data', undefined, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Demo data')).toBeTruthy();
     expect(prefs.getString('mode')).toBe('demo');
     await act(() => container.read(settingsProvider.notifier).signOut());
     expect(await screen.findByRole('button', { name: 'Try with demo data' })).toBeTruthy();
