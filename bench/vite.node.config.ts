@@ -3,5 +3,11 @@ import { defineConfig } from 'vite';
 
 export default defineConfig({
   logLevel: 'warn',
-  build: { ssr: 'bench/run.ts', outDir: 'dist-bench/node', emptyOutDir: true, copyPublicDir: false, target: 'node20' },
+  build: {
+    ssr: 'bench/run.ts',
+    outDir: 'dist-bench/node',
+    emptyOutDir: true,
+    copyPublicDir: false,
+    target: 'node20',
+  },
 });
