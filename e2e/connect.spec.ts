@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
+import { expectAccessible } from './axe';
 import { loopbackPage } from './loopback_only';
 
 const texts = {
@@ -14,6 +15,9 @@ const texts = {
     save: 'Save and continue',
     required: 'Required',
     badIp: 'Enter an IPv4 address like 203.0.113.10',
+    badServer: 'This is not a server address. Type it like strips.example.com or 192.0.2.10:8080',
+    withCredentials:
+      'An address with a user name or password cannot be used. Leave them out; a token goes in the Token field.',
     unreachable: "Can't reach the server. Check the address and your connection.",
     wrongToken: 'The token is wrong.',
     connectedTwo: 'Connected. 2 strips online.',
@@ -67,6 +71,9 @@ async function openConnect(page: Page, t: Texts): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: t.ownServer }).click();
   await expect(page.getByRole('heading', { name: t.title })).toBeVisible();
+  // Only the connect screen is reachable: the welcome screen under it is out of the tree.
+  await expect(page.getByRole('button', { name: t.ownServer })).toHaveCount(0);
+  await expectAccessible(page);
 }
 
 async function fill(page: Page, t: Texts, server: string, token: string, deviceIp = ''): Promise<void> {
@@ -80,6 +87,7 @@ async function expectLiveShell(page: Page, t: Texts): Promise<void> {
   await expect(page.getByRole('tab', { name: t.homeTab })).toBeVisible();
   await open.live.waitForOpen(1);
   for (const band of t.bandTexts) await expect(page.getByText(band)).toHaveCount(0);
+  await expectAccessible(page);
 }
 
 test('connecting a server in English: checks, a bad address, a wrong token, then saving', async ({
@@ -97,9 +105,22 @@ test('connecting a server in English: checks, a bad address, a wrong token, then
   await expect(page.getByText(t.badIp)).toBeVisible();
   expect(secured.log).toHaveLength(0);
 
+  // An address that names no host, and one with a password a browser will not send: said at once.
+  await fill(page, t, 'not a server!', 'secret');
+  await page.getByRole('button', { name: t.test }).click();
+  await expect(page.getByText(t.badServer)).toBeVisible();
+  await fill(page, t, secured.url.replace('://', '://admin:hunter2@'), 'secret');
+  await page.getByRole('button', { name: t.test }).click();
+  await expect(page.getByText(t.withCredentials)).toBeVisible();
+  await expectAccessible(page);
+  expect(secured.log).toHaveLength(0);
+
   await fill(page, t, 'http://127.0.0.1:1', 'secret');
   await page.getByRole('button', { name: t.test }).click();
   await expect(page.getByText(t.unreachable)).toBeVisible();
+  // The failure's notice carries the outlined error glyph.
+  await expect(page.getByTestId('ErrorOutlineOutlinedIcon')).toBeVisible();
+  await expectAccessible(page);
 
   await fill(page, t, secured.url, ' wrong ');
   await page.getByRole('button', { name: t.test }).click();
@@ -108,6 +129,7 @@ test('connecting a server in English: checks, a bad address, a wrong token, then
   await fill(page, t, secured.url, '  secret  ', ' 203.0.113.10 ');
   await page.getByRole('button', { name: t.test }).click();
   await expect(page.getByText(t.connectedTwo)).toBeVisible();
+  await expectAccessible(page);
   expect(secured.log.at(-1)?.headers.authorization).toBe('Bearer secret');
 
   await fill(page, t, open.url, '', ' 203.0.113.10 ');
@@ -149,6 +171,7 @@ test('connecting a server in Arabic: a failed test stores nothing, a good one is
   await fill(page, t, open.url, '');
   await page.getByRole('button', { name: t.test }).click();
   await expect(page.getByText(t.connectedOne)).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: t.save }).click();
   await expectLiveShell(page, t);
 });
@@ -226,6 +249,7 @@ for (const [language, t] of Object.entries(texts)) {
       service.devices.delete('dev-web');
       await leaveAndReturn(page);
       await expect(page.getByRole('heading', { name: t.removed })).toBeVisible();
+      await expectAccessible(page);
       // The view is centred on the whole screen, not pinned to its top.
       const heading = (await page.getByRole('heading', { name: t.removed }).boundingBox())!;
       expect(heading.y).toBeGreaterThan(page.viewportSize()!.height / 4);

@@ -5,6 +5,7 @@ import { outletSheetAr, outletSheetEn } from '../src/l10n/texts/outlet_sheet';
 import { stripAr, stripEn } from '../src/l10n/texts/strip';
 import { switchingAr, switchingEn } from '../src/l10n/texts/switching';
 import { answers, type FakeService, type JsonObject, startFakeService } from '../test/fake_service';
+import { expectAccessible } from './axe';
 
 /** The demo home's names and the texts a journey meets, per language. */
 const languages = [
@@ -59,23 +60,26 @@ async function openApp(browser: Browser, locale: string, settings: Record<string
   return page;
 }
 
-/** The outlet row named `name` on the strip page in view. */
-function row(page: Page, name: string): Locator {
-  return page.getByRole('group', { name, exact: true });
-}
-
 function outletSwitch(page: Page, name: string): Locator {
-  return row(page, name).getByRole('switch');
+  return page.getByRole('switch', { name, exact: true });
 }
 
-/** From now on, every change of the switch's enabled state is noted with its shown state. */
+/** The card of the outlet named `name` on the strip page in view: a tap on it switches the outlet. */
+function row(page: Page, name: string): Locator {
+  return page.locator('[data-testid^="outlet-"]').filter({ has: outletSwitch(page, name) });
+}
+
+/**
+ * From now on, every change of the switch's enabled state is noted with its shown state. A switch that
+ * cannot switch keeps the focus: it is marked disabled for assistive technology, not disabled outright.
+ */
 async function recordStates(target: Locator) {
   await target.evaluate((el) => {
     const input = el as HTMLInputElement & { seen?: { checked: boolean; disabled: boolean }[] };
     input.seen = [];
     new MutationObserver(() =>
-      input.seen?.push({ checked: input.checked, disabled: input.disabled }),
-    ).observe(input, { attributes: true, attributeFilter: ['disabled'] });
+      input.seen?.push({ checked: input.checked, disabled: input.getAttribute('aria-disabled') === 'true' }),
+    ).observe(input, { attributes: true, attributeFilter: ['aria-disabled'] });
   });
 }
 
@@ -91,6 +95,7 @@ async function longPress(target: Locator) {
 async function makeRouter(page: Page, t: Language, name: string) {
   await longPress(row(page, name));
   await page.getByText(t.sheet.applianceTitle).click();
+  await expectAccessible(page);
   await page.getByRole('button', { name: t.router, exact: true }).click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await page.keyboard.press('Escape');
@@ -105,6 +110,7 @@ for (const t of languages) {
       const page = await openApp(browser, t.locale, demo);
       const tv = outletSwitch(page, t.tv);
       await expect(tv).toBeChecked();
+      await expectAccessible(page);
       await recordStates(tv);
       await row(page, t.tv).click();
       await expect(tv).not.toBeChecked();
@@ -127,6 +133,7 @@ for (const t of languages) {
       await row(page, t.tv).click();
       const dialog = page.getByRole('dialog', { name: t.confirmTv });
       await expect(dialog).toBeVisible();
+      await expectAccessible(page);
       await dialog.getByRole('button', { name: t.switching.no }).click();
       await expect(dialog).toBeHidden();
       await expect(outletSwitch(page, t.tv)).toBeChecked();
@@ -140,6 +147,7 @@ for (const t of languages) {
       await row(page, t.desktop).click();
       const question = page.getByRole('dialog', { name: t.switching.routerTitle });
       await expect(question.getByText(t.switching.routerBody)).toBeVisible();
+      await expectAccessible(page);
       await question.getByRole('button', { name: t.switching.routerCancel }).click();
       await expect(question).toBeHidden();
       await expect(outletSwitch(page, t.desktop)).toBeChecked();
@@ -162,6 +170,7 @@ for (const t of languages) {
       await page.keyboard.press('Escape');
       const chip = page.getByRole('button', { name: `${t.charger} · ${t.office}`, exact: true });
       await expect(chip).toHaveAttribute('aria-pressed', 'false');
+      await expectAccessible(page);
       await chip.click();
       await expect(chip).toHaveAttribute('aria-pressed', 'true');
       await expect(outletSwitch(page, t.charger)).toBeChecked();
@@ -172,6 +181,7 @@ for (const t of languages) {
       const page = await openApp(browser, t.locale, demo);
       await page.getByRole('button', { name: t.home.allStrips }).click();
       await expect(page.getByText(t.home.drawingNow)).toBeVisible();
+      await expectAccessible(page);
       await page.reload();
       await expect(page.getByText(t.home.drawingNow)).toBeVisible();
       await page.getByRole('button', { name: new RegExp(`^${t.kitchen} · `) }).click();
@@ -206,6 +216,8 @@ test.describe('Home against a strip service', () => {
   test('a switch the service queues says the strip is reconnecting', async ({ browser }) => {
     service.route('POST', '/strips/:mac/switch', () => answers.json({ strip: porch, queued: true }));
     const page = await openApp(browser, 'en-US', { mode: 'server', server: service.url, locale: 'en' });
+    await expect(row(page, 'Lamp')).toBeVisible();
+    await expectAccessible(page);
     await row(page, 'Lamp').click();
     await expect(page.getByText(errorsEn.queued)).toBeVisible();
     expect(switches().map((r) => r.body)).toEqual([{ outlets: [1], on: false }]);
@@ -222,7 +234,8 @@ test.describe('Home against a strip service', () => {
       locale: 'ar',
     });
     // Once the account is read the switch is off limits; a tap on the row explains why.
-    await expect(outletSwitch(page, 'Lamp')).toBeDisabled();
+    await expect(outletSwitch(page, 'Lamp')).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page);
     await row(page, 'Lamp').click();
     await expect(page.getByText(switchingAr.viewOnly)).toBeVisible();
     expect(switches()).toEqual([]);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { loopbackPage } from './loopback_only';
 
 const salt = 'bG9ja3NhbHRsb2Nrc2FsdA==';
@@ -36,6 +37,7 @@ for (const [language, t] of Object.entries(texts)) {
     const page = await loopbackPage(browser, t.locale);
     await startWithPin(page);
     await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
+    await expectAccessible(page);
 
     // The keypad reads 1 2 3 from left to right in both languages.
     const xs = await Promise.all(
@@ -62,6 +64,7 @@ for (const [language, t] of Object.entries(texts)) {
 
     await type(page, '111111');
     await expect(page.getByText(t.wrong)).toBeVisible();
+    await expectAccessible(page);
     await type(page, pin);
     await expect(page.getByRole('heading', { name: t.heading })).toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: t.band })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { loopbackPage, UPDATE_MANIFEST } from './loopback_only';
 
 const texts = {
@@ -33,11 +34,13 @@ for (const [language, t] of Object.entries(texts)) {
       await page.goto('/');
       await expect(page.getByRole('heading', { name: t.headline })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await expectAccessible(page);
 
       await page.getByRole('button', { name: t.demo }).click();
       await expect(page.getByRole('status').filter({ hasText: t.band })).toBeVisible();
       for (const name of t.tabs) await expect(tab(page, name)).toBeVisible();
       await expect(tab(page, t.tabs[0])).toHaveAttribute('aria-selected', 'true');
+      await expectAccessible(page);
 
       // The demo home has unread alerts: the dot stands beyond the Settings icon's right edge, in Arabic too.
       const settings = tab(page, t.tabs[3]);
@@ -50,6 +53,7 @@ for (const [language, t] of Object.entries(texts)) {
       await tab(page, t.tabs[1]).click();
       await expect(tab(page, t.tabs[1])).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tabpanel', { name: t.tabs[1] }).getByText(t.coming)).toBeVisible();
+      await expectAccessible(page);
       await tab(page, t.tabs[0]).click();
       await expect(page.getByRole('tabpanel', { name: t.tabs[0] })).toBeVisible();
 

@@ -1,15 +1,11 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { type L10n, L10nAr, L10nEn } from '../src/l10n/app_localizations';
+import { expectAccessible } from './axe';
 
-// The demo home names its strips in Arabic unless English was chosen in the settings, which these
-// journeys leave as the phone's language.
-const office = 'المكتب';
-const kitchen = 'المطبخ';
-const monitor = 'الشاشة';
-
+// The demo home is named in the language the app shows when it starts: here the browser's.
 const languages = [
-  { locale: 'en-US', l: L10nEn, typedWatts: '2,5' },
-  { locale: 'ar-EG', l: L10nAr, typedWatts: '٢٫٥' },
+  { locale: 'en-US', l: L10nEn, typedWatts: '2,5', office: 'Office', kitchen: 'Kitchen', monitor: 'Monitor' },
+  { locale: 'ar-EG', l: L10nAr, typedWatts: '٢٫٥', office: 'المكتب', kitchen: 'المطبخ', monitor: 'الشاشة' },
 ] as const;
 
 async function openDemo(browser: Browser, locale: string, l: L10n): Promise<Page> {
@@ -22,7 +18,11 @@ async function openDemo(browser: Browser, locale: string, l: L10n): Promise<Page
 
 /** The page of one strip in the Home pager. */
 const stripPage = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-const outletCard = (strip: Locator, name: string) => strip.getByRole('group', { name, exact: true });
+/** The card of an outlet, found by its one control: the switch named after the outlet. */
+const outletCard = (strip: Locator, name: string) =>
+  strip
+    .locator('[data-testid^="outlet-"]')
+    .filter({ has: strip.page().getByRole('switch', { name, exact: true }) });
 
 /** Holds the pointer on an outlet card until its sheet opens. */
 async function longPress(page: Page, card: Locator, sheetTitle: string): Promise<void> {
@@ -37,21 +37,25 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-for (const { locale, l, typedWatts } of languages) {
+for (const { locale, l, typedWatts, office, kitchen, monitor } of languages) {
   test.describe(`strip page (${l.localeName})`, () => {
     test('a renamed strip and a renamed outlet survive a reload', async ({ browser }) => {
       const page = await openDemo(browser, locale, l);
       const strip = stripPage(page, office);
+      await expectAccessible(page);
       await strip.getByRole('button', { name: l.strip.editNames }).click();
+      await expectAccessible(page);
       await strip.getByRole('textbox', { name: l.strip.nameLabel }).fill('  Study  ');
       await strip.getByRole('button', { name: l.strip.saveNames }).click();
       const study = stripPage(page, 'Study');
       await expect(study.getByRole('heading', { name: 'Study' })).toBeVisible();
 
       await longPress(page, outletCard(study, monitor), monitor);
+      await expectAccessible(page);
       await page.getByRole('button', { name: l.outletSheet.rename }).click();
       const field = page.getByRole('textbox', { name: l.outletSheet.renameTitle });
       await expect(field).toHaveValue(monitor);
+      await expectAccessible(page);
       await field.fill('Lamp ');
       await field.press('Enter');
       await expect(page.getByRole('heading', { name: 'Lamp', exact: true })).toBeVisible();
@@ -71,6 +75,7 @@ for (const { locale, l, typedWatts } of languages) {
       await longPress(page, outletCard(strip, monitor), monitor);
       await page.getByTestId('off-at-level').click();
       await expect(page.getByRole('heading', { name: t.offAtLevel })).toBeVisible();
+      await expectAccessible(page);
 
       const watts = page.getByRole('textbox', { name: t.wattsField });
       const minutes = page.getByRole('textbox', { name: t.minutesField });
@@ -104,6 +109,8 @@ for (const { locale, l, typedWatts } of languages) {
       const tile = stripPage(page, office).getByTestId('keep-on-strip');
       await expect(tile).toContainText(l.strip.keepOnOff);
       await tile.click();
+      await expect(page.getByRole('dialog', { name: l.strip.keepOnTitle })).toBeVisible();
+      await expectAccessible(page);
       await page.getByRole('switch', { name: l.strip.keepOnEvery }).click();
       for (const n of [1, 2, 3, 4]) {
         await expect(page.getByTestId(`keep-on-${n}`).getByRole('switch')).toBeChecked();
@@ -122,6 +129,7 @@ for (const { locale, l, typedWatts } of languages) {
       const about = (amps: string) =>
         new RegExp(`^${escapeRegExp(l.strip.shedLevel(amps, 'WATTS')).replace('WATTS', '[23],\\d\\d0')}$`);
       await expect(level).toHaveText(about('13'));
+      await expectAccessible(page);
       await strip.getByRole('slider', { name: l.strip.shedTitle }).focus();
       await page.keyboard.press('ArrowUp');
       await expect(level).toHaveText(about('13.5'));
@@ -136,6 +144,7 @@ for (const { locale, l, typedWatts } of languages) {
 
       await remove.click();
       await expect(page.getByRole('heading', { name: l.strip.removeTitle })).toBeVisible();
+      await expectAccessible(page);
       await page.getByRole('button', { name: l.strip.removeConfirm, exact: true }).click();
       await expect(page.getByText(l.strip.removed)).toBeVisible();
       await expect(page.getByRole('tab', { name: office })).toHaveCount(0);

@@ -12,7 +12,7 @@ import { WelcomeScreen } from './features/welcome/welcome_screen';
 import { type L10n, lookupL10n } from './l10n/app_localizations';
 import { L10nScope } from './l10n/l10n_context';
 import { useWatch } from './state/container_react';
-import { resolveLanguage } from './state/language';
+import { phoneLanguages, resolveLanguage } from './state/language';
 import { AppMode, type AppSettings, settingsProvider, ThemeMode } from './state/settings';
 
 // The shell comes as its own chunk: a first start shows only the welcome screen.
@@ -69,7 +69,11 @@ export function StripApp() {
   const l = lookupL10n(resolveLanguage(settings.localeCode, phoneLanguages));
   const brightness = useBrightness(settings.themeMode);
   const direction = l.isRtl ? 'rtl' : 'ltr';
-  const theme = useMemo(() => buildTheme(brightness, { direction }), [brightness, direction]);
+  const language = l.localeName;
+  const theme = useMemo(
+    () => buildTheme(brightness, { direction, language }),
+    [brightness, direction, language],
+  );
   const themeChanging = useThemeChanging(brightness);
 
   useDocumentLanguage(l);
@@ -114,8 +118,7 @@ function subscribeLanguages(onChange: () => void): () => void {
 }
 
 function languagesSnapshot(): string {
-  const list = navigator.languages?.length ? navigator.languages : [navigator.language].filter(Boolean);
-  return list.join(',');
+  return phoneLanguages().join(',');
 }
 
 function usePhoneLanguages(): readonly string[] {

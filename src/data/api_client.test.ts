@@ -152,6 +152,17 @@ describe('requests against the fake service', () => {
 });
 
 describe('failures of the connection', () => {
+  it('keeps the user name and password of an address out of every log line and message', async () => {
+    // A fetch refuses an address with credentials before sending anything, quoting the address.
+    const client = new ApiClient('http://admin:hunter2@127.0.0.1:9/', {
+      fetch: (url, init) => fetch(url, init),
+    });
+    const error = await failure(client.get('/state'));
+    expect(error.code).toBe('network');
+    expect(error.message).toMatch(/credentials/);
+    for (const text of [error.message, ...apiLines()]) expect(text).not.toMatch(/admin|hunter2/);
+  });
+
   const open: Server[] = [];
   const sockets: Socket[] = [];
   afterEach(async () => {

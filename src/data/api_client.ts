@@ -1,11 +1,11 @@
 import { type HttpFetch, httpFetch, SocketError } from '../platform/http';
-import { ApiException, apiLog } from './api_exception';
+import { ApiException, apiLog, withoutCredentials } from './api_exception';
 import type { Signer } from './device_key';
 import { FormatError, isJsonObject, type JsonObject } from './models/json';
 import { type SigningSources, signedHeaders } from './signing';
 
 // The error type and the log line live apart from the client, so screens that only name errors need no client.
-export { ApiException, apiLog } from './api_exception';
+export { ApiException, apiLog, withoutCredentials } from './api_exception';
 
 export interface ApiClientOptions extends SigningSources {
   /** Bearer token; "" for none. Not sent when there is a key. */
@@ -220,12 +220,14 @@ function _failure(error: unknown, line: string, ms: number): unknown {
     return new ApiException('timeout', 'server did not answer in time');
   }
   if (error instanceof SocketError && error.tls) {
-    apiLog(`${line} -> tls: ${error.message}`);
-    return new ApiException('tls', error.message);
+    const message = withoutCredentials(error.message);
+    apiLog(`${line} -> tls: ${message}`);
+    return new ApiException('tls', message);
   }
-  // A fetch reports every failure of its own (refused, reset, no route) as a TypeError.
+  // A fetch reports every failure of its own (refused, reset, no route, an address with a password it
+  // will not send) as a TypeError.
   if (error instanceof SocketError || error instanceof TypeError) {
-    const message = _messageOf(error);
+    const message = withoutCredentials(_messageOf(error));
     apiLog(`${line} -> network: ${message}`);
     return new ApiException('network', message);
   }

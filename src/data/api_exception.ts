@@ -15,6 +15,15 @@ export class ApiException extends Error {
   }
 }
 
+/** One line of the data layer's log; a user name or password in an address never reaches it. */
 export function apiLog(text: string): void {
-  console.debug(`[api] ${text}`);
+  console.debug(`[api] ${withoutCredentials(text)}`);
+}
+
+// The user information of any address in a text ("https://user:secret@host" and the like).
+const _userInfo = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/gi;
+
+/** The text with the user name and password of every address in it replaced by "***". */
+export function withoutCredentials(text: string): string {
+  return text.replace(_userInfo, '$1***@');
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../l10n/app_localizations';
 import { L10nScope } from '../l10n/l10n_context';
@@ -24,6 +25,19 @@ function mount(): () => Navigator {
   return () => nav!;
 }
 
+/** A sheet whose title changes on a press. */
+function Titled() {
+  const [title, setTitle] = useState('Desk lamp');
+  return (
+    <>
+      <h2>{title}</h2>
+      <button type="button" onClick={() => setTitle('Reading lamp')}>
+        rename
+      </button>
+    </>
+  );
+}
+
 describe('NavigatorHost', () => {
   afterEach(cleanup);
 
@@ -39,6 +53,28 @@ describe('NavigatorHost', () => {
     });
     await userEvent.click(await screen.findByRole('button', { name: 'finish' }));
     await expect(result).resolves.toBe('done');
+  });
+
+  it('names a sheet by its title, and follows the title when it changes', async () => {
+    const nav = mount();
+    act(() => void nav().sheet(() => <Titled />));
+    expect(await screen.findByRole('dialog', { name: 'Desk lamp' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'rename' }));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Reading lamp' })).toBeTruthy());
+  });
+
+  it('takes what lies under the top page out of reach, and gives it back when the page closes', async () => {
+    const nav = mount();
+    act(() => void nav().push(() => <p>lower page</p>));
+    act(() => void nav().push(() => <p>top page</p>));
+    await screen.findByText('top page');
+    for (const covered of ['root', 'lower page']) {
+      const box = screen.getByText(covered).closest('[inert]');
+      expect(box?.getAttribute('aria-hidden')).toBe('true');
+    }
+    expect(screen.getByText('top page').closest('[inert], [aria-hidden]')).toBeNull();
+    act(() => nav().popToFirst());
+    await waitFor(() => expect(screen.getByText('root').closest('[inert], [aria-hidden]')).toBeNull());
   });
 
   it('closes only the top layer on a browser back, dismissed with undefined', async () => {

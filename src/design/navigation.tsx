@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -174,7 +175,12 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ height: '100%' }} inert={topPageIndex >= 0 || undefined}>
+      {/* Under a page nothing is reachable: not by the keyboard (inert), nor by assistive technology. */}
+      <Box
+        sx={{ height: '100%' }}
+        inert={topPageIndex >= 0 || undefined}
+        aria-hidden={topPageIndex >= 0 || undefined}
+      >
         {children}
       </Box>
       {layers.map((layer, index) => {
@@ -188,6 +194,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
                 <Box
                   role="region"
                   inert={index < topPageIndex || undefined}
+                  aria-hidden={index < topPageIndex || undefined}
                   sx={{
                     position: 'fixed',
                     inset: 0,
@@ -212,7 +219,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
                   paper: { sx: { maxHeight: '92%' } },
                 }}
               >
-                {layer.render(handle)}
+                <NamedByHeading>{layer.render(handle)}</NamedByHeading>
               </Drawer>
             );
           default:
@@ -231,6 +238,41 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         }
       })}
     </NavigatorContext.Provider>
+  );
+}
+
+const HEADING = 'h1, h2, h3, h4, [role="heading"]';
+let headingIds = 0;
+
+/**
+ * Names the sheet it stands in by the sheet's first heading (its title), for assistive technology; the
+ * title may come and go with the content, so the name follows it.
+ */
+function NamedByHeading({ children }: { children: ReactNode }) {
+  const marker = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const dialog = marker.current?.closest<HTMLElement>('[role="dialog"]');
+    if (!dialog) return;
+    const name = () => {
+      const heading = dialog.querySelector<HTMLElement>(HEADING);
+      if (!heading) {
+        dialog.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = `sheet-title-${++headingIds}`;
+      if (dialog.getAttribute('aria-labelledby') !== heading.id)
+        dialog.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(dialog, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <>
+      <span ref={marker} hidden />
+      {children}
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lerpColor, Palette, paletteTokens, withAlpha } from './palette';
+import { contrastRatio, lerpColor, Palette, type PaletteToken, paletteTokens, withAlpha } from './palette';
 import { buildTheme, segmentColors, switchColors } from './theme';
 
 describe('Palette', () => {
@@ -24,6 +24,42 @@ describe('Palette', () => {
 
   it.each([null, undefined, {}, { accent: '#000000' }])('returns itself when lerped with %o', (other) => {
     expect(Palette.dark.lerp(other, 0.5)).toBe(Palette.dark);
+  });
+});
+
+describe('contrast of text', () => {
+  // Every text colour, on every fill that text is drawn on (the soft tones carry only their own tone and ink).
+  const texts: readonly PaletteToken[] = ['ink', 'inkMuted', 'inkFaint', 'accent', 'warn', 'fault'];
+  const fills: readonly PaletteToken[] = [
+    'background',
+    'surface',
+    'cardTop',
+    'cardBottom',
+    'flatTop',
+    'flatBottom',
+    'accentSoft',
+  ];
+  it.each([
+    ['light', Palette.light],
+    ['dark', Palette.dark],
+  ] as const)('every text of the %s set reads at 4.5:1 at least', (_, p) => {
+    const weak = [];
+    for (const text of texts) {
+      for (const fill of fills) {
+        const ratio = contrastRatio(p[text], p[fill]);
+        if (ratio < 4.5) weak.push(`${text} on ${fill}: ${ratio.toFixed(2)}`);
+      }
+    }
+    for (const tone of ['warn', 'fault'] as const) {
+      const ratio = contrastRatio(p[tone], p[`${tone}Soft`]);
+      if (ratio < 4.5) weak.push(`${tone} on ${tone}Soft: ${ratio.toFixed(2)}`);
+    }
+    expect(weak).toEqual([]);
+  });
+
+  it('measures as the guidelines do', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
   });
 });
 

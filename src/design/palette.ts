@@ -101,6 +101,21 @@ export function withAlpha(color: string, alpha: number): string {
   return formatColor({ ...parseColor(color), a: Math.min(1, Math.max(0, alpha)) * 255 });
 }
 
+function luminance(color: string): number {
+  const { r, g, b } = parseColor(color);
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two opaque colours (1 to 21), as accessibility guidelines measure it. */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
 export class Palette implements PaletteTokens {
   readonly background!: string;
   readonly surface!: string;
@@ -134,7 +149,8 @@ export class Palette implements PaletteTokens {
     line: '#D6DAE1',
     ink: '#1C1F24',
     inkMuted: '#565E6B',
-    inkFaint: '#868D99',
+    // Darker than it first was, so that hints and captions read at 4.5:1 on every surface.
+    inkFaint: '#626975',
     accent: '#2A2D33',
     accentSoft: '#E9EBEF',
     onAccent: '#FFFFFF',
@@ -156,7 +172,8 @@ export class Palette implements PaletteTokens {
     line: '#282B32',
     ink: '#E8EBF1',
     inkMuted: '#A1A8B4',
-    inkFaint: '#6C7380',
+    // Lighter than it first was, so that hints and captions read at 4.5:1 on every surface.
+    inkFaint: '#848B97',
     accent: '#FFFFFF',
     accentSoft: '#1E2126',
     onAccent: '#050608',

@@ -1,3 +1,4 @@
+import { arEG, enUS } from '@mui/material/locale';
 import { createTheme, type CSSProperties as StyleObject, type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { fontFaces, NUMBER_FONT, TEXT_FONT } from './fonts';
@@ -40,7 +41,27 @@ export type Brightness = 'light' | 'dark';
 export interface ThemeBuildOptions {
   /** Text direction of the active language; 'ltr' unless given. */
   readonly direction?: 'ltr' | 'rtl';
+  /** The language of MUI's own texts (labels of standard controls); by default the direction's language. */
+  readonly language?: 'en' | 'ar';
 }
+
+/** The smallest touch target of a control; a smaller drawing is given an invisible margin up to it. */
+export const MIN_TARGET = 44;
+
+/** The ring that marks the control the keyboard is on (only on keyboard focus). */
+export function focusRing(p: Palette): StyleObject {
+  return { outline: `2px solid ${p.accent}`, outlineOffset: 2 };
+}
+
+/**
+ * Widens a control's hit area to at least MIN_TARGET in both directions without changing what is drawn:
+ * a transparent layer centred on it. The same inset on every side, so no direction has to be mirrored.
+ */
+const widenedHitArea: StyleObject = {
+  content: '""',
+  position: 'absolute',
+  inset: `min(0px, calc((100% - ${MIN_TARGET}px) / 2))`,
+};
 
 export interface SwitchState {
   readonly selected: boolean;
@@ -111,359 +132,395 @@ function switchStyle(p: Palette, state: SwitchState) {
 export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = {}): Theme {
   const p = brightness === 'light' ? Palette.light : Palette.dark;
   const direction = options.direction ?? 'ltr';
+  const language = options.language ?? (direction === 'rtl' ? 'ar' : 'en');
   const scale = typeScale(p);
 
-  return createTheme({
-    tokens: p,
-    direction,
-    shape: { borderRadius: 12 },
-    palette: {
-      mode: brightness,
-      primary: { main: p.accent, contrastText: p.onAccent },
-      secondary: { main: p.ink, contrastText: p.surface },
-      error: { main: p.fault, contrastText: p.surface },
-      warning: { main: p.warn, contrastText: p.surface },
-      background: { default: p.background, paper: p.surface },
-      text: { primary: p.ink, secondary: p.inkMuted, disabled: p.inkFaint },
-      divider: p.line,
-      action: { disabled: p.inkFaint, disabledBackground: p.raised },
-      common: { black: '#000000', white: '#FFFFFF' },
-    },
-    typography: {
-      fontFamily: TEXT_FONT,
-      allVariants: { color: p.ink },
-      ...scale,
-      h5: scale.headlineSmall,
-      h6: scale.titleLarge,
-      subtitle1: scale.titleMedium,
-      subtitle2: scale.labelMedium,
-      body1: scale.bodyLarge,
-      body2: scale.bodyMedium,
-      caption: scale.bodySmall,
-      button: scale.labelLarge,
-      overline: { ...scale.labelSmall, textTransform: 'none' },
-    },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: `${fontFaces}\nbody{background-color:${p.background};color:${p.ink};}`,
+  return createTheme(
+    {
+      tokens: p,
+      direction,
+      shape: { borderRadius: 12 },
+      palette: {
+        mode: brightness,
+        primary: { main: p.accent, contrastText: p.onAccent },
+        secondary: { main: p.ink, contrastText: p.surface },
+        error: { main: p.fault, contrastText: p.surface },
+        warning: { main: p.warn, contrastText: p.surface },
+        background: { default: p.background, paper: p.surface },
+        text: { primary: p.ink, secondary: p.inkMuted, disabled: p.inkFaint },
+        divider: p.line,
+        action: { disabled: p.inkFaint, disabledBackground: p.raised },
+        common: { black: '#000000', white: '#FFFFFF' },
       },
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: {
-            headlineSmall: 'h1',
-            titleLarge: 'h2',
-            titleMedium: 'h3',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-            labelLarge: 'span',
-            labelMedium: 'span',
-            labelSmall: 'span',
-          },
+      typography: {
+        fontFamily: TEXT_FONT,
+        allVariants: { color: p.ink },
+        ...scale,
+        h5: scale.headlineSmall,
+        h6: scale.titleLarge,
+        subtitle1: scale.titleMedium,
+        subtitle2: scale.labelMedium,
+        body1: scale.bodyLarge,
+        body2: scale.bodyMedium,
+        caption: scale.bodySmall,
+        button: scale.labelLarge,
+        overline: { ...scale.labelSmall, textTransform: 'none' },
+      },
+      components: {
+        MuiCssBaseline: {
+          // Form controls do not inherit the page's font by themselves; every text of the app uses the theme's.
+          styleOverrides: [
+            fontFaces,
+            `body{background-color:${p.background};color:${p.ink};}`,
+            'button,input,select,textarea{font-family:inherit;}',
+            `:focus-visible{outline:2px solid ${p.accent};outline-offset:2px;}`,
+          ].join('\n'),
         },
-      },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
-        styleOverrides: {
-          root: {
-            backgroundColor: p.background,
-            backgroundImage: 'none',
-            color: p.ink,
-            boxShadow: 'none',
-            '& .MuiToolbar-root .MuiTypography-root': { ...scale.titleLarge, color: p.ink },
-          },
-        },
-      },
-      MuiBottomNavigation: {
-        styleOverrides: { root: { height: 68, backgroundColor: p.surface, backgroundImage: 'none' } },
-      },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: {
-            color: p.inkMuted,
-            '& .MuiSvgIcon-root': {
-              fontSize: 24,
-              color: p.inkMuted,
-              boxSizing: 'content-box',
-              padding: '4px 20px',
-              borderRadius: 16,
-              marginBottom: 4,
-              transition: `background-color 200ms ${EASE_OUT_CUBIC}`,
-            },
-            '& .MuiBottomNavigationAction-label': {
+        MuiButtonBase: {
+          styleOverrides: {
+            root: {
               fontFamily: TEXT_FONT,
-              fontSize: 12.5,
-              fontWeight: 500,
-              color: p.inkMuted,
+              '&.Mui-focusVisible, &:focus-visible': focusRing(p),
+              '&::after': widenedHitArea,
             },
-            '&.Mui-selected .MuiSvgIcon-root': { color: p.accent, backgroundColor: p.accentSoft },
-            '&.Mui-selected .MuiBottomNavigationAction-label': {
-              fontSize: 12.5,
-              fontWeight: 600,
+          },
+        },
+        MuiTypography: {
+          defaultProps: {
+            variantMapping: {
+              headlineSmall: 'h1',
+              titleLarge: 'h2',
+              titleMedium: 'h3',
+              bodyLarge: 'p',
+              bodyMedium: 'p',
+              bodySmall: 'p',
+              labelLarge: 'span',
+              labelMedium: 'span',
+              labelSmall: 'span',
+            },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
+          styleOverrides: {
+            root: {
+              backgroundColor: p.background,
+              backgroundImage: 'none',
               color: p.ink,
+              boxShadow: 'none',
+              '& .MuiToolbar-root .MuiTypography-root': { ...scale.titleLarge, color: p.ink },
             },
           },
         },
-      },
-      MuiCard: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: {
-            backgroundColor: p.surface,
-            backgroundImage: 'none',
-            margin: 0,
-            borderRadius: 18,
-            border: `1px solid ${p.line}`,
-          },
+        MuiBottomNavigation: {
+          styleOverrides: { root: { height: 68, backgroundColor: p.surface, backgroundImage: 'none' } },
         },
-      },
-      MuiPaper: {
-        styleOverrides: { root: { backgroundImage: 'none' } },
-      },
-      MuiDivider: {
-        styleOverrides: { root: { borderColor: p.line, borderBottomWidth: 1 } },
-      },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: {
-            fontFamily: TEXT_FONT,
-            textTransform: 'none',
-            borderRadius: 12,
-            // Sizes by kind of button; colours by kind and colour, so that a danger button (colour "error")
-            // keeps the fault colour and an "inherit" one its surroundings' colour.
-            variants: [
-              {
-                props: { variant: 'contained' },
-                style: {
-                  minWidth: 64,
-                  minHeight: 52,
-                  padding: '0 24px',
-                  fontSize: 15.5,
-                  fontWeight: 600,
-                  '&.Mui-disabled': { backgroundColor: p.raised, color: p.inkFaint },
-                },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              color: p.inkMuted,
+              '& .MuiSvgIcon-root': {
+                fontSize: 24,
+                color: p.inkMuted,
+                boxSizing: 'content-box',
+                padding: '4px 20px',
+                borderRadius: 16,
+                marginBottom: 4,
+                transition: `background-color 200ms ${EASE_OUT_CUBIC}`,
               },
-              {
-                props: { variant: 'contained', color: 'primary' },
-                style: { backgroundColor: p.accent, color: p.onAccent },
+              '& .MuiBottomNavigationAction-label': {
+                fontFamily: TEXT_FONT,
+                fontSize: 12.5,
+                fontWeight: 500,
+                color: p.inkMuted,
               },
-              {
-                props: { variant: 'contained', color: 'error' },
-                style: { backgroundColor: p.fault, color: p.surface },
+              '&.Mui-selected .MuiSvgIcon-root': { color: p.accent, backgroundColor: p.accentSoft },
+              '&.Mui-selected .MuiBottomNavigationAction-label': {
+                fontSize: 12.5,
+                fontWeight: 600,
+                color: p.ink,
               },
-              {
-                props: { variant: 'outlined' },
-                style: {
-                  borderColor: p.line,
-                  minWidth: 64,
-                  minHeight: 52,
-                  padding: '0 24px',
-                  fontSize: 15.5,
-                  fontWeight: 600,
-                  '&:hover': { borderColor: p.line },
-                },
-              },
-              { props: { variant: 'outlined', color: 'primary' }, style: { color: p.ink } },
-              { props: { variant: 'outlined', color: 'error' }, style: { color: p.fault } },
-              {
-                props: { variant: 'text' },
-                style: { fontSize: 15, fontWeight: 600 },
-              },
-              { props: { variant: 'text', color: 'primary' }, style: { color: p.accent } },
-              { props: { variant: 'text', color: 'error' }, style: { color: p.fault } },
-            ],
-          },
-        },
-      },
-      MuiSwitch: {
-        styleOverrides: {
-          root: { width: 52, height: 32, padding: 0, overflow: 'visible' },
-          // The stock edge offsets assume the stock switch's own padding, which this one does not have.
-          edgeStart: { marginLeft: 0 },
-          edgeEnd: { marginRight: 0 },
-          switchBase: {
-            padding: 6,
-            // Right-to-left styling mirrors this travel along with the rest of the layout.
-            '&.Mui-checked': { transform: 'translateX(20px)' },
-            ...switchStyle(p, { selected: false, disabled: false }),
-            '&.Mui-checked:not(.Mui-disabled)': switchStyle(p, { selected: true, disabled: false }),
-            '&.Mui-disabled:not(.Mui-checked)': switchStyle(p, { selected: false, disabled: true }),
-            '&.Mui-checked.Mui-disabled': switchStyle(p, { selected: true, disabled: true }),
-          },
-          thumb: { width: 20, height: 20, boxShadow: 'none' },
-          track: {
-            borderRadius: 16,
-            borderStyle: 'solid',
-            borderWidth: 2,
-            opacity: 1,
-            boxSizing: 'border-box',
-          },
-        },
-      },
-      MuiToggleButtonGroup: {
-        styleOverrides: { root: { borderRadius: 12 } },
-      },
-      MuiToggleButton: {
-        styleOverrides: {
-          root: {
-            fontFamily: TEXT_FONT,
-            fontSize: 14,
-            fontWeight: 600,
-            textTransform: 'none',
-            borderColor: p.line,
-            backgroundColor: segmentColors(p, false).background,
-            color: segmentColors(p, false).text,
-            '&.Mui-selected, &.Mui-selected:hover': {
-              backgroundColor: segmentColors(p, true).background,
-              color: segmentColors(p, true).text,
             },
-            '&.Mui-disabled': { borderColor: p.line },
           },
         },
-      },
-      MuiChip: {
-        styleOverrides: {
-          root: {
-            fontFamily: TEXT_FONT,
-            backgroundColor: p.surface,
-            border: `1px solid ${p.line}`,
-            borderRadius: 8,
-            padding: '4px 8px',
-            height: 'auto',
-            color: p.ink,
-            // A chosen chip is the primary-coloured one.
-            '&.MuiChip-colorPrimary': { backgroundColor: p.accentSoft, color: p.ink },
-            '&.MuiChip-colorPrimary .MuiChip-icon': { color: p.accent },
-          },
-          label: { fontSize: 14, fontWeight: 500, color: p.ink, paddingLeft: 0, paddingRight: 0 },
-        },
-      },
-      MuiTextField: {
-        defaultProps: { variant: 'outlined', fullWidth: true },
-      },
-      MuiInputBase: {
-        styleOverrides: {
-          root: { fontFamily: TEXT_FONT },
-          input: { '&::placeholder': { color: p.inkFaint, opacity: 1 } },
-        },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: p.surface,
-            borderRadius: 12,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: p.line, borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: p.line },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.accent, borderWidth: 1.6 },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.fault, borderWidth: 1 },
-          },
-          input: { padding: '15px 16px' },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: { root: { fontFamily: TEXT_FONT, color: p.inkMuted } },
-      },
-      MuiFormHelperText: {
-        styleOverrides: { root: { fontFamily: TEXT_FONT, color: p.inkMuted, fontSize: 12.5 } },
-      },
-      MuiListItemIcon: {
-        styleOverrides: { root: { color: p.inkMuted } },
-      },
-      MuiListItemText: {
-        styleOverrides: {
-          primary: { fontFamily: TEXT_FONT, color: p.ink, fontSize: 15.5, fontWeight: 500 },
-          secondary: { fontFamily: TEXT_FONT, color: p.inkMuted, fontSize: 13, lineHeight: 1.45 },
-        },
-      },
-      MuiListItemButton: {
-        styleOverrides: {
-          root: { color: p.ink, paddingLeft: 20, paddingRight: 20, paddingTop: 12, paddingBottom: 12 },
-        },
-      },
-      MuiListItem: {
-        styleOverrides: {
-          root: {
-            color: p.ink,
-            paddingLeft: 20,
-            paddingRight: 20,
-            paddingTop: 12,
-            paddingBottom: 12,
-            // Room for a trailing control (a switch is 52 wide), so the text never runs under it.
-            variants: [
-              {
-                props: ({ ownerState }: { ownerState: { secondaryAction?: unknown } }) =>
-                  Boolean(ownerState.secondaryAction),
-                style: { paddingRight: 88 },
-              },
-            ],
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: {
+            root: {
+              backgroundColor: p.surface,
+              backgroundImage: 'none',
+              margin: 0,
+              borderRadius: 18,
+              border: `1px solid ${p.line}`,
+            },
           },
         },
-      },
-      MuiDrawer: {
-        styleOverrides: {
-          paper: {
-            variants: [
-              {
-                props: { anchor: 'bottom' },
-                style: {
-                  backgroundColor: p.surface,
-                  backgroundImage: 'none',
-                  borderRadius: '18px 18px 0 0',
-                  '&::before': {
-                    content: '""',
-                    display: 'block',
-                    flexShrink: 0,
-                    width: 32,
-                    height: 4,
-                    borderRadius: 2,
-                    backgroundColor: p.line,
-                    margin: '12px auto 4px',
+        MuiPaper: {
+          styleOverrides: { root: { backgroundImage: 'none' } },
+        },
+        MuiDivider: {
+          styleOverrides: { root: { borderColor: p.line, borderBottomWidth: 1 } },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: {
+              fontFamily: TEXT_FONT,
+              textTransform: 'none',
+              borderRadius: 12,
+              // Sizes by kind of button; colours by kind and colour, so that a danger button (colour "error")
+              // keeps the fault colour and an "inherit" one its surroundings' colour.
+              variants: [
+                {
+                  props: { variant: 'contained' },
+                  style: {
+                    minWidth: 64,
+                    minHeight: 52,
+                    padding: '0 24px',
+                    fontSize: 15.5,
+                    fontWeight: 600,
+                    '&.Mui-disabled': { backgroundColor: p.raised, color: p.inkFaint },
                   },
                 },
+                {
+                  props: { variant: 'contained', color: 'primary' },
+                  style: { backgroundColor: p.accent, color: p.onAccent },
+                },
+                {
+                  props: { variant: 'contained', color: 'error' },
+                  style: { backgroundColor: p.fault, color: p.surface },
+                },
+                {
+                  props: { variant: 'outlined' },
+                  style: {
+                    borderColor: p.line,
+                    minWidth: 64,
+                    minHeight: 52,
+                    padding: '0 24px',
+                    fontSize: 15.5,
+                    fontWeight: 600,
+                    '&:hover': { borderColor: p.line },
+                  },
+                },
+                { props: { variant: 'outlined', color: 'primary' }, style: { color: p.ink } },
+                { props: { variant: 'outlined', color: 'error' }, style: { color: p.fault } },
+                {
+                  props: { variant: 'text' },
+                  style: { fontSize: 15, fontWeight: 600 },
+                },
+                { props: { variant: 'text', color: 'primary' }, style: { color: p.accent } },
+                { props: { variant: 'text', color: 'error' }, style: { color: p.fault } },
+              ],
+            },
+          },
+        },
+        MuiSwitch: {
+          styleOverrides: {
+            root: {
+              width: 52,
+              height: 32,
+              padding: 0,
+              overflow: 'visible',
+              borderRadius: 16,
+              // The ring goes round the whole switch, not round its thumb.
+              '&:has(input:focus-visible)': focusRing(p),
+              '& .MuiSwitch-switchBase.Mui-focusVisible': { outline: 'none' },
+            },
+            // The stock edge offsets assume the stock switch's own padding, which this one does not have.
+            edgeStart: { marginLeft: 0 },
+            edgeEnd: { marginRight: 0 },
+            switchBase: {
+              padding: 6,
+              // Right-to-left styling mirrors this travel along with the rest of the layout.
+              '&.Mui-checked': { transform: 'translateX(20px)' },
+              // The (invisible) input covers the switch exactly: the stock one reaches a thumb's width beyond
+              // both ends, which scrolls a clipping parent sideways when the switch is brought into view.
+              '& .MuiSwitch-input': { left: 0, width: 52 },
+              '&.Mui-checked .MuiSwitch-input': { left: -20 },
+              ...switchStyle(p, { selected: false, disabled: false }),
+              '&.Mui-checked:not(.Mui-disabled)': switchStyle(p, { selected: true, disabled: false }),
+              '&.Mui-disabled:not(.Mui-checked)': switchStyle(p, { selected: false, disabled: true }),
+              '&.Mui-checked.Mui-disabled': switchStyle(p, { selected: true, disabled: true }),
+            },
+            thumb: { width: 20, height: 20, boxShadow: 'none' },
+            track: {
+              borderRadius: 16,
+              borderStyle: 'solid',
+              borderWidth: 2,
+              opacity: 1,
+              boxSizing: 'border-box',
+            },
+          },
+        },
+        MuiToggleButtonGroup: {
+          styleOverrides: { root: { borderRadius: 12 } },
+        },
+        MuiToggleButton: {
+          styleOverrides: {
+            root: {
+              fontFamily: TEXT_FONT,
+              fontSize: 14,
+              fontWeight: 600,
+              textTransform: 'none',
+              borderColor: p.line,
+              backgroundColor: segmentColors(p, false).background,
+              color: segmentColors(p, false).text,
+              '&.Mui-selected, &.Mui-selected:hover': {
+                backgroundColor: segmentColors(p, true).background,
+                color: segmentColors(p, true).text,
               },
-            ],
+              '&.Mui-disabled': { borderColor: p.line },
+            },
           },
         },
-      },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: p.surface, backgroundImage: 'none', borderRadius: 18 } },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: {
-            backgroundColor: p.ink,
-            color: p.surface,
-            fontFamily: TEXT_FONT,
-            fontSize: 14.5,
-            borderRadius: 12,
+        MuiChip: {
+          styleOverrides: {
+            root: {
+              fontFamily: TEXT_FONT,
+              backgroundColor: p.surface,
+              border: `1px solid ${p.line}`,
+              borderRadius: 8,
+              padding: '4px 8px',
+              height: 'auto',
+              color: p.ink,
+              // A chosen chip is the primary-coloured one.
+              '&.MuiChip-colorPrimary': { backgroundColor: p.accentSoft, color: p.ink },
+              '&.MuiChip-colorPrimary .MuiChip-icon': { color: p.accent },
+              // The label has no side padding of its own here, so the icon keeps its distance itself.
+              '& .MuiChip-icon': { marginLeft: 0, marginRight: 6 },
+            },
+            label: { fontSize: 14, fontWeight: 500, color: p.ink, paddingLeft: 0, paddingRight: 0 },
           },
-          action: { color: p.accentSoft, '& .MuiButton-root': { color: p.accentSoft } },
         },
-      },
-      MuiLinearProgress: {
-        styleOverrides: {
-          root: { backgroundColor: p.raised },
-          bar: { backgroundColor: p.accent },
+        MuiTextField: {
+          defaultProps: { variant: 'outlined', fullWidth: true },
         },
-      },
-      MuiCircularProgress: {
-        styleOverrides: { root: { color: p.accent } },
-      },
-      MuiFab: {
-        styleOverrides: {
-          root: {
-            backgroundColor: p.ink,
-            color: p.surface,
-            borderRadius: 12,
-            boxShadow: 'none',
-            '&:hover': { backgroundColor: p.ink },
-            '&:active': { boxShadow: 'none' },
+        MuiInputBase: {
+          styleOverrides: {
+            root: { fontFamily: TEXT_FONT },
+            input: { '&::placeholder': { color: p.inkFaint, opacity: 1 } },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: p.surface,
+              borderRadius: 12,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: p.line, borderWidth: 1 },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: p.line },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: p.accent, borderWidth: 1.6 },
+              '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: p.fault, borderWidth: 1 },
+            },
+            input: { padding: '15px 16px' },
+          },
+        },
+        MuiInputLabel: {
+          styleOverrides: { root: { fontFamily: TEXT_FONT, color: p.inkMuted } },
+        },
+        MuiFormHelperText: {
+          styleOverrides: { root: { fontFamily: TEXT_FONT, color: p.inkMuted, fontSize: 12.5 } },
+        },
+        MuiListItemIcon: {
+          styleOverrides: { root: { color: p.inkMuted } },
+        },
+        MuiListItemText: {
+          styleOverrides: {
+            primary: { fontFamily: TEXT_FONT, color: p.ink, fontSize: 15.5, fontWeight: 500 },
+            secondary: { fontFamily: TEXT_FONT, color: p.inkMuted, fontSize: 13, lineHeight: 1.45 },
+          },
+        },
+        MuiListItemButton: {
+          styleOverrides: {
+            root: { color: p.ink, paddingLeft: 20, paddingRight: 20, paddingTop: 12, paddingBottom: 12 },
+          },
+        },
+        MuiListItem: {
+          styleOverrides: {
+            root: {
+              color: p.ink,
+              paddingLeft: 20,
+              paddingRight: 20,
+              paddingTop: 12,
+              paddingBottom: 12,
+              // Room for a trailing control (a switch is 52 wide), so the text never runs under it.
+              variants: [
+                {
+                  props: ({ ownerState }: { ownerState: { secondaryAction?: unknown } }) =>
+                    Boolean(ownerState.secondaryAction),
+                  style: { paddingRight: 88 },
+                },
+              ],
+            },
+          },
+        },
+        MuiDrawer: {
+          styleOverrides: {
+            paper: {
+              variants: [
+                {
+                  props: { anchor: 'bottom' },
+                  style: {
+                    backgroundColor: p.surface,
+                    backgroundImage: 'none',
+                    borderRadius: '18px 18px 0 0',
+                    '&::before': {
+                      content: '""',
+                      display: 'block',
+                      flexShrink: 0,
+                      width: 32,
+                      height: 4,
+                      borderRadius: 2,
+                      backgroundColor: p.line,
+                      margin: '12px auto 4px',
+                    },
+                  },
+                },
+              ],
+            },
+          },
+        },
+        MuiDialog: {
+          styleOverrides: {
+            paper: { backgroundColor: p.surface, backgroundImage: 'none', borderRadius: 18 },
+          },
+        },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: {
+              backgroundColor: p.ink,
+              color: p.surface,
+              fontFamily: TEXT_FONT,
+              fontSize: 14.5,
+              borderRadius: 12,
+            },
+            action: { color: p.accentSoft, '& .MuiButton-root': { color: p.accentSoft } },
+          },
+        },
+        MuiLinearProgress: {
+          styleOverrides: {
+            root: { backgroundColor: p.raised },
+            bar: { backgroundColor: p.accent },
+          },
+        },
+        MuiCircularProgress: {
+          styleOverrides: { root: { color: p.accent } },
+        },
+        MuiFab: {
+          styleOverrides: {
+            root: {
+              backgroundColor: p.ink,
+              color: p.surface,
+              borderRadius: 12,
+              boxShadow: 'none',
+              '&:hover': { backgroundColor: p.ink },
+              '&:active': { boxShadow: 'none' },
+            },
           },
         },
       },
     },
-  });
+    language === 'ar' ? arEG : enUS,
+  );
 }
 
 /**

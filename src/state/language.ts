@@ -24,3 +24,10 @@ function languageOf(tag: string): string | null {
     return null;
   }
 }
+
+/** The languages the phone or browser prefers, first the most wanted; none where there is no browser. */
+export function phoneLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages?.length) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}

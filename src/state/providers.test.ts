@@ -34,6 +34,7 @@ import {
   noticesProvider,
   Permissions,
   permissionsProvider,
+  phoneLanguagesProvider,
   provisionerProvider,
   pushProvider,
   pushRegistrationProvider,
@@ -98,13 +99,16 @@ describe('repositoryProvider', () => {
   });
 
   it.each([
-    [null, 'المكتب'],
-    ['en', 'Office'],
+    [null, [], 'المكتب'],
+    [null, ['fr-FR', 'en-US'], 'المكتب'],
+    [null, ['en-GB'], 'Office'],
+    ['en', ['ar-EG'], 'Office'],
+    ['ar', ['en-US'], 'المكتب'],
   ])(
-    'seeds the demo home for the language %j and keeps it when the language changes',
-    async (locale, name) => {
+    'seeds the demo home for the language %j on a phone speaking %j, and keeps it when the language changes',
+    async (locale, languages, name) => {
       const prefs = new MemoryPreferences(locale ? { mode: 'demo', locale } : { mode: 'demo' });
-      const container = containerWith(prefs);
+      const container = containerWith(prefs, [phoneLanguagesProvider.overrideWithValue(() => languages)]);
       const office = () => container.read(stripProvider(officeMac))?.name;
       expect(office()).toBe(name);
       await container.read(settingsProvider.notifier).setLocale(locale === 'en' ? 'ar' : 'en');

@@ -27,6 +27,7 @@ import {
   StateError,
   streamProvider,
 } from './container';
+import { phoneLanguages, resolveLanguage } from './language';
 import { AppMode, prefsProvider, settingsProvider } from './settings';
 
 export { AutomationsController, automationsProvider } from './automations_controller';
@@ -76,11 +77,13 @@ function _buildRepository(
   switch (mode) {
     case AppMode.unset:
       return null;
-    case AppMode.demo:
-      // Seeded once, in Arabic unless English was chosen; a later change of language keeps this home.
+    case AppMode.demo: {
+      // Seeded once, in the language the app shows as the demo starts; a later change keeps this home.
+      const languages = ref.read(phoneLanguagesProvider)();
       return new DemoRepository(ref.read(prefsProvider), {
-        arabic: ref.read(settingsProvider).localeCode !== 'en',
+        arabic: resolveLanguage(ref.read(settingsProvider).localeCode, languages) === 'ar',
       });
+    }
     case AppMode.server:
       return new RemoteRepository(
         deviceId !== ''
@@ -89,6 +92,11 @@ function _buildRepository(
       );
   }
 }
+
+/** Asks the phone for its languages, afresh at each call (tests give their own). */
+export const phoneLanguagesProvider = provider<() => readonly string[]>(() => phoneLanguages, {
+  name: 'phoneLanguagesProvider',
+});
 
 /** The repository, or the state error that providers without one fail with. */
 export function requireRepository(ref: Pick<Ref, 'read'>): StripRepository {

@@ -1,6 +1,19 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { type PointerEvent, type ReactNode, type Ref, useEffect, useRef } from 'react';
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import {
+  type ComponentType,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+  type RefAttributes,
+  useEffect,
+  useRef,
+} from 'react';
 import type { IconComponent } from '../icon';
 import { type Palette, withAlpha } from '../palette';
 import { numberStyle, usePalette } from '../theme';
@@ -12,6 +25,24 @@ import { StripArt } from './strip_art';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const LONG_PRESS_MS = 500;
+
+/** Read by assistive technology, not drawn. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The keyboard's way to what a long press opens: the context-menu key, or Shift+F10. */
+export function isContextMenuKey(e: Pick<KeyboardEvent, 'key' | 'shiftKey'>): boolean {
+  return e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
+}
+
+/** The keyboard names of that way, for `aria-keyshortcuts`. */
+export const CONTEXT_MENU_KEYS = 'ContextMenu Shift+F10';
 
 function Dot({ color }: { color: string }) {
   return (
@@ -295,9 +326,33 @@ export interface DepthCardProps {
   readonly borderColor?: string;
   readonly tint?: string;
   readonly radius?: number;
+  /**
+   * The card answers the pointer only (taps, long presses, their ripple) and is no control of its own:
+   * for a card whose keyboard and screen-reader way is a control inside it, such as an outlet's switch.
+   * A press that starts on a control inside the card neither taps the card nor ripples it.
+   */
+  readonly pointerOnly?: boolean;
+  /** The accessible name of the card as a control (not of a pointer-only card). */
+  readonly label?: string;
+  /** Test hook of the card's tap target. */
+  readonly testId?: string;
 }
 
-function useLongPress(onLongPress: (() => void) | undefined) {
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+const CONTROLS = 'button, input, select, textarea, a[href], [role="switch"], [role="button"]';
+
+interface LongPressHandlers {
+  readonly onPointerDown?: (e: PointerEvent) => void;
+  readonly onPointerUp?: () => void;
+  readonly onPointerLeave?: () => void;
+  readonly onPointerCancel?: () => void;
+  readonly onContextMenu?: (e: { preventDefault(): void }) => void;
+}
+
+function useLongPress(onLongPress: (() => void) | undefined): {
+  consumeFired(): boolean;
+  handlers: LongPressHandlers;
+} {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
   const cancel = () => {
@@ -347,13 +402,81 @@ export function DepthCard({
   borderColor,
   tint,
   radius = 20,
+  pointerOnly = false,
+  label,
+  testId,
 }: DepthCardProps) {
   const p = usePalette();
   const dark = useTheme().palette.mode === 'dark';
   const look = depthCardLook(p, dark, { raised, tint, borderColor });
   const press = useLongPress(onLongPress);
+  const ripple = useRef<TouchRippleActions | null>(null);
   const interactive = onTap !== undefined || onLongPress !== undefined;
   const transition = ['border-color', 'box-shadow'].map((k) => `${k} 250ms ${EASE_OUT_CUBIC}`).join(', ');
+  const tap = () => {
+    if (!press.consumeFired()) onTap?.();
+  };
+  const layer = {
+    display: 'block',
+    width: '100%',
+    textAlign: 'inherit',
+    borderRadius: `${radius}px`,
+  } as const;
+  let content: ReactNode = children;
+  if (interactive && pointerOnly) {
+    const fromControl = (e: { target: EventTarget }) =>
+      e.target instanceof Element && e.target.closest(CONTROLS) !== null;
+    content = (
+      <Box
+        data-testid={testId}
+        onClick={(e) => {
+          if (!fromControl(e)) tap();
+        }}
+        onPointerDown={(e) => {
+          if (fromControl(e)) return;
+          ripple.current?.start(e);
+          press.handlers.onPointerDown?.(e);
+        }}
+        onPointerUp={(e) => {
+          ripple.current?.stop(e);
+          press.handlers.onPointerUp?.();
+        }}
+        onPointerLeave={(e) => {
+          ripple.current?.stop(e);
+          press.handlers.onPointerLeave?.();
+        }}
+        onPointerCancel={(e) => {
+          ripple.current?.stop(e);
+          press.handlers.onPointerCancel?.();
+        }}
+        onContextMenu={press.handlers.onContextMenu}
+        sx={{ ...layer, position: 'relative', overflow: 'hidden', cursor: 'pointer' }}
+      >
+        {children}
+        <Ripple ref={ripple} />
+      </Box>
+    );
+  } else if (interactive) {
+    content = (
+      <ButtonBase
+        component="div"
+        data-testid={testId}
+        onClick={tap}
+        onKeyDown={(e) => {
+          if (onLongPress && isContextMenuKey(e)) {
+            e.preventDefault();
+            onLongPress();
+          }
+        }}
+        aria-label={label}
+        aria-keyshortcuts={onLongPress ? CONTEXT_MENU_KEYS : undefined}
+        {...press.handlers}
+        sx={layer}
+      >
+        {children}
+      </ButtonBase>
+    );
+  }
   return (
     <Box
       sx={{
@@ -365,20 +488,7 @@ export function DepthCard({
         overflow: 'hidden',
       }}
     >
-      {interactive ? (
-        <ButtonBase
-          component="div"
-          onClick={() => {
-            if (!press.consumeFired()) onTap?.();
-          }}
-          {...press.handlers}
-          sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: `${radius}px` }}
-        >
-          {children}
-        </ButtonBase>
-      ) : (
-        children
-      )}
+      {content}
     </Box>
   );
 }

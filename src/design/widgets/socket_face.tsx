@@ -5,6 +5,9 @@ import { usePalette } from '../theme';
 import { useTween } from '../tween';
 
 const SWITCH_MS = 260;
+/** Widths of the busy ring and of the track under it. */
+const BUSY_RING = 2.5;
+const BUSY_TRACK = 4;
 
 export interface SocketColors {
   readonly face: string;
@@ -104,12 +107,24 @@ export function SocketFace({ on, size, busy = false, muted = false }: SocketFace
         <SocketGlyph on={on} size={size} muted={muted} />
       </svg>
       {busy && (
-        <CircularProgress
-          size={size}
-          // The indicator's thickness is in units of its 44-unit drawing.
-          thickness={(2 * 44) / size}
-          sx={{ position: 'absolute', inset: 0, color: palette.accent }}
-        />
+        <>
+          {/* A track in the surface colour under the ring: over a lit socket's own ring an accent arc
+              alone would hardly show. */}
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            size={size}
+            thickness={(BUSY_TRACK * 44) / size}
+            aria-hidden
+            sx={{ position: 'absolute', inset: 0, color: palette.surface }}
+          />
+          <CircularProgress
+            size={size}
+            // The indicator's thickness is in units of its 44-unit drawing.
+            thickness={(BUSY_RING * 44) / size}
+            sx={{ position: 'absolute', inset: 0, color: palette.accent }}
+          />
+        </>
       )}
     </Box>
   );

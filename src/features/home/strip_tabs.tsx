@@ -2,12 +2,15 @@ import LinkOff from '@mui/icons-material/LinkOff';
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
+import { tabListKeys } from '../../design/tab_keys';
 import { usePalette } from '../../design/theme';
 import { useL10n } from '../../l10n/l10n_context';
 import { Names } from '../../util/format';
 import { animateScrollLeft } from './scroll_animation';
 
 const CENTRE_MS = 280;
+/** Half of what a 34-high chip lacks of a 44-high touch target. */
+const HIT_MARGIN = 5;
 
 export interface StripTabsProps {
   readonly strips: readonly Strip[];
@@ -41,10 +44,14 @@ export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
     <Box
       ref={row}
       role="tablist"
+      onKeyDown={tabListKeys(selected, onSelect, l.isRtl)}
       sx={{
         display: 'flex',
         gap: '8px',
         overflowX: 'auto',
+        // A scrolling row clips both ways: room for the chips' hit areas, which reach beyond their drawing.
+        py: `${HIT_MARGIN}px`,
+        my: `-${HIT_MARGIN}px`,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}
@@ -61,6 +68,7 @@ export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
             }}
             role="tab"
             aria-selected={isSelected}
+            tabIndex={isSelected ? 0 : -1}
             aria-label={strip.online ? name : `${name} · ${l.home.offline}`}
             data-testid={`strip-dot-${i}`}
             onClick={() => onSelect(i)}

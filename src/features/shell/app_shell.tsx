@@ -141,7 +141,7 @@ export function AppShell() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <StatusStrip />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {screens.map((screen, index) => (
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed positions

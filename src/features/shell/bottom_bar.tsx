@@ -1,6 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { IconComponent } from '../../design/icon';
+import { tabListKeys } from '../../design/tab_keys';
 import { usePalette } from '../../design/theme';
+import { visuallyHidden } from '../../design/widgets/basics';
 import { useL10n } from '../../l10n/l10n_context';
 
 export interface BarItem {
@@ -21,25 +23,15 @@ export interface BottomBarProps {
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 /** The tab bar: one equally wide item per tab, the current one marked by a short accent bar. */
 export function BottomBar({ selected, items, badges, onTap, panelId }: BottomBarProps) {
   const p = usePalette();
   const l = useL10n();
   return (
     <Box
-      role="tablist"
+      component="nav"
       sx={{
         flexShrink: 0,
-        display: 'flex',
         bgcolor: p.surface,
         borderTop: `1px solid ${p.line}`,
         pl: 'env(safe-area-inset-left, 0px)',
@@ -47,76 +39,79 @@ export function BottomBar({ selected, items, badges, onTap, panelId }: BottomBar
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 6px)',
       }}
     >
-      {items.map((item, index) => {
-        const isSelected = index === selected;
-        const Icon = isSelected ? item.selectedIcon : item.icon;
-        const badged = (badges[index] ?? 0) > 0;
-        return (
-          <ButtonBase
-            key={item.label}
-            role="tab"
-            aria-selected={isSelected}
-            aria-controls={panelId(index)}
-            centerRipple
-            onClick={() => onTap(index)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              pt: '6px',
-              borderRadius: '36px',
-            }}
-          >
-            <Box
+      <Box role="tablist" onKeyDown={tabListKeys(selected, onTap, l.isRtl)} sx={{ display: 'flex' }}>
+        {items.map((item, index) => {
+          const isSelected = index === selected;
+          const Icon = isSelected ? item.selectedIcon : item.icon;
+          const badged = (badges[index] ?? 0) > 0;
+          return (
+            <ButtonBase
+              key={item.label}
+              role="tab"
+              aria-selected={isSelected}
+              aria-controls={panelId(index)}
+              tabIndex={isSelected ? 0 : -1}
+              centerRipple
+              onClick={() => onTap(index)}
               sx={{
-                height: 2,
-                borderRadius: '1px',
-                bgcolor: p.accent,
-                width: isSelected ? 18 : 0,
-                transition: `width 220ms ${EASE_OUT_CUBIC}`,
-                mb: '6px',
-              }}
-            />
-            {/* Left to right, so that the dot stays beyond the icon's right edge in Arabic too. */}
-            <Box dir="ltr" sx={{ position: 'relative', display: 'flex' }}>
-              <Icon sx={{ fontSize: 23, color: isSelected ? p.ink : p.inkFaint }} />
-              {badged && (
-                <Box
-                  data-badge=""
-                  sx={{
-                    position: 'absolute',
-                    top: -3,
-                    insetInlineEnd: -5,
-                    width: 9,
-                    height: 9,
-                    borderRadius: '50%',
-                    bgcolor: p.accent,
-                    boxShadow: `0 0 0 1.5px ${p.surface}`,
-                  }}
-                />
-              )}
-            </Box>
-            <Box
-              component="span"
-              sx={{
-                mt: '3px',
-                fontSize: 12,
-                fontWeight: isSelected ? 600 : 500,
-                color: isSelected ? p.ink : p.inkMuted,
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                pt: '6px',
+                borderRadius: '36px',
               }}
             >
-              {item.label}
-            </Box>
-            {badged && (
-              <Box component="span" sx={visuallyHidden}>
-                {`, ${l.shell.unreadAlerts}`}
+              <Box
+                sx={{
+                  height: 2,
+                  borderRadius: '1px',
+                  bgcolor: p.accent,
+                  width: isSelected ? 18 : 0,
+                  transition: `width 220ms ${EASE_OUT_CUBIC}`,
+                  mb: '6px',
+                }}
+              />
+              {/* Left to right, so that the dot stays beyond the icon's right edge in Arabic too. */}
+              <Box dir="ltr" sx={{ position: 'relative', display: 'flex' }}>
+                <Icon sx={{ fontSize: 23, color: isSelected ? p.ink : p.inkFaint }} />
+                {badged && (
+                  <Box
+                    data-badge=""
+                    sx={{
+                      position: 'absolute',
+                      top: -3,
+                      insetInlineEnd: -5,
+                      width: 9,
+                      height: 9,
+                      borderRadius: '50%',
+                      bgcolor: p.accent,
+                      boxShadow: `0 0 0 1.5px ${p.surface}`,
+                    }}
+                  />
+                )}
               </Box>
-            )}
-          </ButtonBase>
-        );
-      })}
+              <Box
+                component="span"
+                sx={{
+                  mt: '3px',
+                  fontSize: 12,
+                  fontWeight: isSelected ? 600 : 500,
+                  color: isSelected ? p.ink : p.inkMuted,
+                }}
+              >
+                {item.label}
+              </Box>
+              {badged && (
+                <Box component="span" sx={visuallyHidden}>
+                  {`, ${l.shell.unreadAlerts}`}
+                </Box>
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

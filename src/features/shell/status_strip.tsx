@@ -54,6 +54,7 @@ export function StatusStrip() {
   const look = bandLook(kind ?? last.current, l, p);
   return (
     <Box
+      component="header"
       sx={{
         flexShrink: 0,
         bgcolor: kind === null ? 'transparent' : look.band,

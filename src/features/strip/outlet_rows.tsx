@@ -4,10 +4,17 @@ import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, IconButton, Switch, TextField, Tooltip, Typography } from '@mui/material';
+import { useId, useRef } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
 import { usePalette } from '../../design/theme';
-import { AnimatedReadout, DepthCard } from '../../design/widgets/basics';
+import {
+  AnimatedReadout,
+  CONTEXT_MENU_KEYS,
+  DepthCard,
+  isContextMenuKey,
+  visuallyHidden,
+} from '../../design/widgets/basics';
 import { SocketFace } from '../../design/widgets/socket_face';
 import { useContainer } from '../../state/container_react';
 import { requireRepository, soundsProvider } from '../../state/providers';
@@ -25,22 +32,40 @@ export interface OutletSlabProps {
   readonly control: boolean;
   readonly names: ReadonlyMap<number, string>;
   readonly onName: (n: number, text: string) => void;
+  /** The "next" key of the last name field: where the keyboard goes on from the names. */
+  readonly onNamesDone?: () => void;
 }
 
 /** The outlet rows (or their name fields while editing), the long-press hint, and "All off" / "All on". */
-export function OutletSlab({ strip, editing, control, names, onName }: OutletSlabProps) {
+export function OutletSlab({ strip, editing, control, names, onName, onNamesDone }: OutletSlabProps) {
   const context = useSwitchContext();
   const container = useContainer();
   const { l } = context;
   const p = usePalette();
+  const fields = useRef(new Map<number, HTMLInputElement>());
   const all = (on: boolean) => void switchOutlets(context, container, strip, ALL, on).catch(() => {});
   const canAll = strip.online && !editing && control;
+  const next = (n: number) => {
+    const following = strip.outlets.find((o) => o.n > n && fields.current.has(o.n));
+    if (following) fields.current.get(following.n)?.focus();
+    else onNamesDone?.();
+  };
   return (
     <Box>
       {strip.outlets.map((outlet) => (
         <Box key={outlet.n} sx={{ mt: outlet.n > 1 ? '12px' : 0 }}>
           {editing ? (
-            <OutletEditRow strip={strip} outlet={outlet} text={names.get(outlet.n) ?? ''} onName={onName} />
+            <OutletEditRow
+              strip={strip}
+              outlet={outlet}
+              text={names.get(outlet.n) ?? ''}
+              onName={onName}
+              onNext={() => next(outlet.n)}
+              fieldRef={(el) => {
+                if (el) fields.current.set(outlet.n, el);
+                else fields.current.delete(outlet.n);
+              }}
+            />
           ) : (
             <OutletRow strip={strip} outlet={outlet} control={control} />
           )}
@@ -73,11 +98,19 @@ export function OutletSlab({ strip, editing, control, names, onName }: OutletSla
   );
 }
 
+/**
+ * One outlet. Online its switch is the one control: a screen reader meets the outlet once, as a switch
+ * named after it, and the keyboard switches it with Space and opens the outlet sheet with the menu key or
+ * Shift+F10. The card around it answers taps and long presses of the pointer. A switch that cannot switch
+ * right now (pending, locked, no right) keeps the focus and says why when pressed, as a tap on the card
+ * does. Offline the card itself is the control.
+ */
 function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; control: boolean }) {
   const context = useSwitchContext();
   const container = useContainer();
   const { l, snack } = context;
   const p = usePalette();
+  const moreKeysId = useId();
   const shown = displayed(usePending(), strip, outlet);
   const online = strip.online;
   const canSwitch = online && !shown.pending && control;
@@ -86,6 +119,7 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
   const name = Names.outletName(l, outlet);
   const switchTo = (on: boolean) =>
     void switchOutlets(context, container, strip, [outlet.n], on).catch(() => {});
+  const openSheet = () => void showOutletSheet(context, outlet, strip);
 
   const tap = () => {
     if (!online) {
@@ -95,23 +129,28 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
       switchTo(!shown.on);
     }
   };
+  const switchable = canSwitch && !outlet.locked;
 
   return (
     <DepthCard
       raised={shownOn}
       radius={20}
       onTap={tap}
-      onLongPress={() => void showOutletSheet(context, outlet, strip)}
+      onLongPress={openSheet}
+      pointerOnly={online}
+      label={online ? undefined : `${name} · ${l.strip.offlineWord}`}
+      testId={`outlet-${outlet.n}`}
     >
-      <Box
-        role="group"
-        aria-label={online ? name : `${name} · ${l.strip.offlineWord}`}
-        sx={{ display: 'flex', alignItems: 'center', gap: '14px', px: '14px', py: '12px' }}
-      >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', px: '14px', py: '12px' }}>
         <SocketFace on={shownOn} size={46} busy={online && shown.pending} muted={!online} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 600, color: p.ink, minWidth: 0 }}>
+            {/* Online the switch carries the name, so it is read once. */}
+            <Typography
+              noWrap
+              aria-hidden={online || undefined}
+              sx={{ fontSize: 16, fontWeight: 600, color: p.ink, minWidth: 0 }}
+            >
               {name}
             </Typography>
             {outlet.locked && <LockOutlined sx={{ fontSize: 15, color: p.inkMuted }} />}
@@ -144,14 +183,30 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
           )}
         </Box>
         {online ? (
-          // The switch's own press must not also count as a tap or a long press on the card.
           <Box onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
             <Switch
               checked={shown.on}
-              disabled={!canSwitch || outlet.locked}
-              onChange={(_, on) => switchTo(on)}
-              slotProps={{ input: { 'aria-label': name } }}
+              // Not disabled: a disabled input drops the focus. It only looks it, and refuses.
+              onChange={(_, on) => (switchable ? switchTo(on) : tap())}
+              onKeyDown={(e) => {
+                if (isContextMenuKey(e)) {
+                  e.preventDefault();
+                  openSheet();
+                }
+              }}
+              slotProps={{
+                switchBase: { className: switchable ? undefined : 'Mui-disabled' },
+                input: {
+                  'aria-label': name,
+                  'aria-disabled': switchable ? undefined : true,
+                  'aria-describedby': moreKeysId,
+                  'aria-keyshortcuts': CONTEXT_MENU_KEYS,
+                },
+              }}
             />
+            <Box component="span" id={moreKeysId} sx={visuallyHidden}>
+              {l.strip.outletMoreKeys}
+            </Box>
           </Box>
         ) : (
           <LinkOff sx={{ fontSize: 20, color: p.warn }} />
@@ -166,11 +221,15 @@ function OutletEditRow({
   outlet,
   text,
   onName,
+  onNext,
+  fieldRef,
 }: {
   strip: Strip;
   outlet: Outlet;
   text: string;
   onName: (n: number, text: string) => void;
+  onNext: () => void;
+  fieldRef: (el: HTMLInputElement | null) => void;
 }) {
   const { l } = useSwitchContext();
   const p = usePalette();
@@ -190,10 +249,16 @@ function OutletEditRow({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', px: '14px', py: '10px' }}>
         <SocketFace on={strip.online && outlet.on} size={46} muted={!strip.online} />
         <TextField
-          variant="standard"
           value={text}
           placeholder={hint}
           onChange={(e) => onName(outlet.n, e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              onNext();
+            }
+          }}
+          inputRef={fieldRef}
           sx={{ flex: 1 }}
           slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH, enterKeyHint: 'next', 'aria-label': hint } }}
         />

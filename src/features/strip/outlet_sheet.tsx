@@ -5,21 +5,9 @@ import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import RestartAlt from '@mui/icons-material/RestartAlt';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
-import {
-  Box,
-  Chip,
-  Divider,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Switch,
-  Typography,
-} from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Chip, Divider, Typography } from '@mui/material';
 import type { Outlet, Strip } from '../../data/models/strip';
-import type { IconComponent } from '../../design/icon';
+import { Rows, SwitchRow, TapRow } from '../../design/widgets/rows';
 import { useContainer, useWatch } from '../../state/container_react';
 import { PendingSwitches } from '../../state/pending_switches';
 import {
@@ -110,16 +98,16 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
       <Typography variant="titleLarge" component="h2" sx={{ px: '20px', pt: '20px', pb: '8px' }}>
         {Names.outletName(l, outlet)}
       </Typography>
-      <List>
-        <Item
+      <Rows>
+        <TapRow
           icon={favorite ? Star : StarBorder}
           title={favorite ? texts.favoriteRemove : texts.favoriteAdd}
           subtitle={favorite ? undefined : texts.favoriteSubtitle}
           onTap={() => void toggleFavorite()}
         />
-        {rights.manage && <Item icon={EditOutlined} title={texts.rename} onTap={() => void rename()} />}
+        {rights.manage && <TapRow icon={EditOutlined} title={texts.rename} onTap={() => void rename()} />}
         {rights.manage && (
-          <Item
+          <TapRow
             icon={applianceIcon(outlet.kind)}
             title={texts.applianceTitle}
             subtitle={applianceName(l, outlet.kind)}
@@ -127,7 +115,7 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
           />
         )}
         {rights.manage && offersOffWhenDone(outlet.kind) && (
-          <SwitchItem
+          <SwitchRow
             icon={PowerSettingsNew}
             title={texts.offWhenDone}
             subtitle={
@@ -145,7 +133,7 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
           />
         )}
         {rights.manage && (
-          <Item
+          <TapRow
             icon={BatteryChargingFullOutlined}
             title={texts.offAtLevel}
             subtitle={
@@ -163,7 +151,7 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
             }}
           />
         )}
-        <SwitchItem
+        <SwitchRow
           icon={LockOutlined}
           title={texts.lock}
           subtitle={texts.lockSubtitle}
@@ -171,7 +159,7 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
           disabled={!rights.control}
           onChange={setLock}
         />
-        <SwitchItem
+        <SwitchRow
           icon={RestartAlt}
           title={texts.keepOn}
           subtitle={outlet.locked ? texts.keepOnLocked : texts.keepOnOtherwise}
@@ -180,7 +168,7 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
           testId="keep-on"
           onChange={(keepOn) => void repository().updateOutlet(mac, n, { keepOn }).catch(reportFailure)}
         />
-      </List>
+      </Rows>
       {outlet.on && !outlet.locked && rights.manage && (
         <>
           <Divider />
@@ -201,66 +189,5 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
         </>
       )}
     </Box>
-  );
-}
-
-function Item({
-  icon: Icon,
-  title,
-  subtitle,
-  onTap,
-  testId,
-}: {
-  icon: IconComponent;
-  title: string;
-  subtitle?: string;
-  onTap: () => void;
-  testId?: string;
-}) {
-  return (
-    <ListItemButton onClick={onTap} data-testid={testId}>
-      <ListItemIcon>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-    </ListItemButton>
-  );
-}
-
-function SwitchItem({
-  icon: Icon,
-  title,
-  subtitle,
-  checked,
-  disabled,
-  onChange,
-  testId,
-}: {
-  icon: IconComponent;
-  title: string;
-  subtitle: ReactNode;
-  checked: boolean;
-  disabled: boolean;
-  onChange: (value: boolean) => void;
-  testId?: string;
-}) {
-  return (
-    <ListItem
-      data-testid={testId}
-      secondaryAction={
-        <Switch
-          edge="end"
-          checked={checked}
-          disabled={disabled}
-          onChange={(_, value) => onChange(value)}
-          slotProps={{ input: { 'aria-label': title } }}
-        />
-      }
-    >
-      <ListItemIcon>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-    </ListItem>
   );
 }

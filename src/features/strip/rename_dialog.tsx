@@ -41,11 +41,11 @@ function RenameForm({
   return (
     <>
       <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
+      {/* Room above the field for its outline. */}
+      <DialogContent sx={{ pt: '8px !important' }}>
         <TextField
           autoFocus
           fullWidth
-          variant="standard"
           value={text}
           placeholder={options.hint}
           onChange={(e) => setText(e.target.value)}

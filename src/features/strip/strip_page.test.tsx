@@ -178,3 +178,53 @@ describe('off-at-a-level sheet', () => {
     await waitFor(() => expect(levelRules(container)).toHaveLength(0));
   });
 });
+
+describe('StripPage outlet rows', () => {
+  it('give each outlet one control, its switch, which no other control holds', async () => {
+    await mount();
+    const switches = await screen.findAllByRole('switch', { name: /Desktop PC|Monitor|TV|Phone charger/ });
+    expect(switches).toHaveLength(4);
+    for (const s of switches) expect(s.parentElement?.closest('button, [role="button"]')).toBeNull();
+    expect(switches[0]!.getAttribute('aria-keyshortcuts')).toContain('Shift+F10');
+  });
+
+  it.each([
+    ['the menu key', { key: 'ContextMenu' }],
+    ['Shift+F10', { key: 'F10', shiftKey: true }],
+  ])('open the outlet sheet on %s', async (_, key) => {
+    await mount();
+    fireEvent.keyDown(await screen.findByRole('switch', { name: 'Monitor' }), key);
+    expect(await screen.findByRole('dialog', { name: 'Monitor' })).toBeTruthy();
+  });
+
+  it('keep the focus on a switch while its switch is under way, and refuse a second press', async () => {
+    const { repository } = await mount();
+    // The strip never answers, so the switch stays under way.
+    const send = vi.spyOn(repository, 'setOutlets').mockReturnValue(new Promise(() => {}));
+    const tv = await screen.findByRole('switch', { name: 'TV' });
+    tv.focus();
+    fireEvent.click(tv);
+    await waitFor(() => expect(tv.getAttribute('aria-disabled')).toBe('true'));
+    expect(document.activeElement).toBe(tv);
+    expect(tv).toHaveProperty('disabled', false);
+    fireEvent.click(tv);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(tv);
+  });
+
+  it('edit names in outlined fields whose "next" key goes on to the following field, then to saving', async () => {
+    const view = await mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit names' }));
+    expect(document.querySelector('.MuiInput-underline')).toBeNull();
+    const field = (n: number) => screen.getByRole('textbox', { name: `Outlet ${n}` });
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Strip name' }), { key: 'Enter' });
+    expect(document.activeElement).toBe(field(1));
+    for (const n of [1, 2, 3]) {
+      fireEvent.keyDown(field(n), { key: 'Enter' });
+      expect(document.activeElement).toBe(field(n + 1));
+    }
+    fireEvent.keyDown(field(4), { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Save names' }));
+    expect(view.strip().name).toBe('Office');
+  });
+});

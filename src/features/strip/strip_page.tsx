@@ -4,13 +4,14 @@ import ElectricBoltOutlined from '@mui/icons-material/ElectricBoltOutlined';
 import LinkOff from '@mui/icons-material/LinkOff';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { EnergyRange } from '../../data/models/energy';
 import { confirmDialog, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { AnimatedReadout, Metric, Notice, Readout, StatusLine } from '../../design/widgets/basics';
+import { Rows } from '../../design/widgets/rows';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import {
@@ -55,6 +56,8 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
   const [stripName, setStripName] = useState('');
   const [outletNames, setOutletNames] = useState<ReadonlyMap<number, string>>(new Map());
   const isMounted = useIsMounted();
+  const outletsBox = useRef<HTMLDivElement | null>(null);
+  const saveButton = useRef<HTMLButtonElement | null>(null);
   const setOutletName = useCallback(
     (n: number, text: string) => setOutletNames((names) => new Map(names).set(n, text)),
     [],
@@ -122,13 +125,19 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {editing ? (
             <TextField
-              variant="standard"
               fullWidth
               label={l.strip.nameLabel}
               placeholder={l.strip.nameHint}
               value={stripName}
               onChange={(e) => setStripName(e.target.value)}
-              slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH } }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  // On to the first outlet's name field.
+                  outletsBox.current?.querySelector<HTMLInputElement>('input')?.focus();
+                }
+              }}
+              slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH, enterKeyHint: 'next' } }}
             />
           ) : (
             <Typography variant="headlineSmall" component="h2" noWrap>
@@ -140,7 +149,13 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
           </Box>
         </Box>
         {editing ? (
-          <Button variant="contained" sx={{ minHeight: 44 }} disabled={busy} onClick={() => void saveNames()}>
+          <Button
+            ref={saveButton}
+            variant="contained"
+            sx={{ minHeight: 44 }}
+            disabled={busy}
+            onClick={() => void saveNames()}
+          >
             {l.strip.saveNames}
           </Button>
         ) : rights.manage ? (
@@ -201,26 +216,29 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
         </Box>
       )}
 
-      <Box sx={{ mt: '24px' }}>
+      <Box ref={outletsBox} sx={{ mt: '24px' }}>
         <OutletSlab
           strip={strip}
           editing={editing}
           control={rights.control}
           names={outletNames}
           onName={setOutletName}
+          onNamesDone={() => saveButton.current?.focus()}
         />
       </Box>
 
       {configured && <MonthBill />}
 
       <Box sx={{ mt: '16px' }}>
-        {rights.control && <KeepOnTile strip={strip} />}
-        {rights.manage && (
-          <>
-            <ShedSwitch strip={strip} />
-            <WifiTile onTap={changeWifi} />
-          </>
-        )}
+        <Rows>
+          {rights.control && <KeepOnTile strip={strip} />}
+          {rights.manage && (
+            <>
+              <ShedSwitch strip={strip} />
+              <WifiTile onTap={changeWifi} />
+            </>
+          )}
+        </Rows>
         <Details strip={strip} />
       </Box>
 

@@ -8,10 +8,8 @@ import {
   AccordionDetails,
   AccordionSummary,
   Box,
-  Divider,
   List,
   ListItem,
-  ListItemButton,
   ListItemIcon,
   ListItemText,
   Slider,
@@ -26,6 +24,7 @@ import { useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Panel, Readout } from '../../design/widgets/basics';
+import { SwitchRow, TapRow } from '../../design/widgets/rows';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { requireRepository, stripProvider } from '../../state/providers';
@@ -63,16 +62,14 @@ export function KeepOnTile({ strip }: { strip: Strip }) {
   const l = useL10n();
   const nav = useNavigator();
   return (
-    <ListItemButton
-      data-testid="keep-on-strip"
-      onClick={() => void nav.sheet<void>(() => <KeepOnSheet mac={strip.mac} />)}
-    >
-      <ListItemIcon>
-        <RestartAlt />
-      </ListItemIcon>
-      <ListItemText primary={l.strip.keepOnTitle} secondary={keepOnSummary(l, strip)} />
-      <ChevronRight sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
-    </ListItemButton>
+    <TapRow
+      testId="keep-on-strip"
+      icon={RestartAlt}
+      title={l.strip.keepOnTitle}
+      subtitle={keepOnSummary(l, strip)}
+      onTap={() => void nav.sheet<void>(() => <KeepOnSheet mac={strip.mac} />)}
+      trailing={<ChevronRight sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />}
+    />
   );
 }
 
@@ -101,6 +98,8 @@ function KeepOnSheet({ mac }: { mac: string }) {
       <List>
         <ListItem
           data-testid="keep-on-all"
+          // A border, not a separator element: a list holds list items only.
+          divider
           secondaryAction={
             <Switch
               edge="end"
@@ -118,7 +117,6 @@ function KeepOnSheet({ mac }: { mac: string }) {
         >
           <ListItemText primary={l.strip.keepOnEvery} />
         </ListItem>
-        <Divider component="li" />
         {strip.outlets.map((outlet) => {
           const Icon = applianceIcon(outlet.kind);
           const name = Names.outletName(l, outlet);
@@ -169,24 +167,16 @@ export function ShedSwitch({ strip }: { strip: Strip }) {
   };
 
   return (
-    <Box>
-      <ListItem
-        secondaryAction={
-          <Switch
-            edge="end"
-            checked={strip.overloadShed}
-            onChange={(_, on) => void requireRepository(container).setOverloadShed(strip.mac, on).catch(fail)}
-            slotProps={{ input: { 'aria-label': l.strip.shedTitle } }}
-          />
-        }
-      >
-        <ListItemIcon>
-          <ElectricBoltOutlined />
-        </ListItemIcon>
-        <ListItemText primary={l.strip.shedTitle} secondary={l.strip.shedSubtitle(ampsText)} />
-      </ListItem>
+    <>
+      <SwitchRow
+        icon={ElectricBoltOutlined}
+        title={l.strip.shedTitle}
+        subtitle={l.strip.shedSubtitle(ampsText)}
+        checked={strip.overloadShed}
+        onChange={(on) => void requireRepository(container).setOverloadShed(strip.mac, on).catch(fail)}
+      />
       {strip.overloadShed && (
-        <Box sx={{ px: '16px', pb: '8px' }}>
+        <ListItem sx={{ display: 'block', pt: 0 }}>
           <Typography data-testid="shed-level" variant="bodyMedium">
             {l.strip.shedLevel(ampsText, Fmt.watts(shedWatts(amps, strip.voltage)))}
           </Typography>
@@ -203,22 +193,15 @@ export function ShedSwitch({ strip }: { strip: Strip }) {
             slotProps={{ input: { 'aria-label': l.strip.shedTitle } }}
           />
           <Typography sx={{ fontSize: 12.5, color: p.inkFaint }}>{l.strip.shedNote}</Typography>
-        </Box>
+        </ListItem>
       )}
-    </Box>
+    </>
   );
 }
 
 export function WifiTile({ onTap }: { onTap: () => void }) {
   const l = useL10n();
-  return (
-    <ListItemButton onClick={onTap}>
-      <ListItemIcon>
-        <Wifi />
-      </ListItemIcon>
-      <ListItemText primary={l.strip.wifiTile} secondary={l.strip.wifiTileSubtitle} />
-    </ListItemButton>
-  );
+  return <TapRow icon={Wifi} title={l.strip.wifiTile} subtitle={l.strip.wifiTileSubtitle} onTap={onTap} />;
 }
 
 export function Details({ strip }: { strip: Strip }) {

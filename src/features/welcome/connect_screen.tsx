@@ -1,6 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import {
@@ -18,6 +17,7 @@ import { useNavigator } from '../../design/navigation';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice } from '../../design/widgets/basics';
+import { PageScaffold } from '../../design/widgets/page';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { plural } from '../../l10n/plural';
@@ -39,9 +39,18 @@ interface FieldErrors {
 const noErrors: FieldErrors = { server: null, deviceIp: null };
 
 function problemText(l: L10n, problem: FieldProblem): string | null {
-  if (problem === 'required') return l.welcome.required;
-  if (problem === 'ipv4') return l.welcome.badDeviceIp;
-  return null;
+  switch (problem) {
+    case 'required':
+      return l.welcome.required;
+    case 'address':
+      return l.welcome.badServer;
+    case 'credentials':
+      return l.welcome.serverWithCredentials;
+    case 'ipv4':
+      return l.welcome.badDeviceIp;
+    case null:
+      return null;
+  }
 }
 
 const ltr = { dir: 'ltr', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const;
@@ -107,15 +116,7 @@ export function ConnectScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', py: '4px' }}>
-        <IconButton aria-label={l.shell.back} onClick={() => nav.pop()}>
-          <ArrowBack sx={{ transform: l.isRtl ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-        <Typography variant="titleLarge" component="h1" sx={{ marginInlineStart: '8px' }}>
-          {l.welcome.connectTitle}
-        </Typography>
-      </Box>
+    <PageScaffold title={l.welcome.connectTitle}>
       <Box
         component="form"
         noValidate
@@ -174,7 +175,7 @@ export function ConnectScreen() {
           <Notice
             tone={result.tone}
             text={result.text}
-            icon={result.tone === Tone.live ? CheckCircleOutlined : ErrorOutlined}
+            icon={result.tone === Tone.live ? CheckCircleOutlined : ErrorOutline}
           />
         )}
         <Button variant="outlined" disabled={busy} onClick={() => void test()}>
@@ -188,6 +189,6 @@ export function ConnectScreen() {
           {l.welcome.saveAndContinue}
         </Button>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -8,6 +8,13 @@ describe('the connect form', () => {
     ['', 'required'],
     ['   ', 'required'],
     [' 127.0.0.1:8080 ', null],
+    ['http://[::1]:8080/strips/', null],
+    ['not a server!', 'address'],
+    ['https://', 'address'],
+    ['ftp://files.example.com', 'address'],
+    ['http://127.0.0.1:99999', 'address'],
+    ['https://admin:hunter2@strips.example.com', 'credentials'],
+    ['admin@strips.example.com', 'credentials'],
   ])('server %j gives %j', (text, problem) => {
     expect(serverProblem(text)).toBe(problem);
   });

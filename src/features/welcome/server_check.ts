@@ -2,11 +2,23 @@ import { ApiClient, type ApiClientOptions } from '../../data/api_client';
 import { isJsonObject } from '../../data/models/json';
 import { Provisioner } from '../../data/provisioner';
 
-/** Why a field of the connect form is refused, or null when it may be sent. */
-export type FieldProblem = 'required' | 'ipv4' | null;
+/**
+ * Why a field of the connect form is refused, or null when it may be sent: empty, no address of a host,
+ * an address that carries a user name or password (which a browser refuses to send), no IPv4 address.
+ */
+export type FieldProblem = 'required' | 'address' | 'credentials' | 'ipv4' | null;
 
+/** The server address must name a host over HTTP or HTTPS, as the service client will read it. */
 export function serverProblem(text: string): FieldProblem {
-  return text.trim() === '' ? 'required' : null;
+  if (text.trim() === '') return 'required';
+  let url: URL;
+  try {
+    url = new URL(ApiClient.normalizeServer(text));
+  } catch {
+    return 'address';
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return 'address';
+  return url.username !== '' || url.password !== '' ? 'credentials' : null;
 }
 
 /** An empty address the strips dial is fine; anything else must be a dotted IPv4 address. */

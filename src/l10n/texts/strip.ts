@@ -43,6 +43,8 @@ export interface StripTexts {
   readonly unlockOutlet: string;
   readonly lockOutlet: string;
   readonly longPressHint: string;
+  /** Read out with an outlet's switch: the keyboard's way to the outlet sheet. */
+  readonly outletMoreKeys: string;
   readonly allOff: string;
   readonly allOn: string;
 
@@ -82,7 +84,7 @@ export const stripEn: StripTexts = {
   offlineNotice:
     'This strip is offline. You are seeing its last known state; control resumes when it reconnects.',
   offlineNoticeSince: (ago) =>
-    `This strip has been offline ${ago}. You are seeing its last known state; control resumes when it reconnects. After a power cut it comes back by itself.`,
+    `This strip went offline ${ago}. You are seeing its last known state; control resumes when it reconnects. After a power cut it comes back by itself.`,
   newRouter: 'New router?',
   setupUnavailable: 'Setting up a strip is not in this version of the app yet.',
   loadCaption: 'Load right now',
@@ -116,6 +118,7 @@ export const stripEn: StripTexts = {
   unlockOutlet: 'Unlock outlet',
   lockOutlet: 'Lock outlet',
   longPressHint: 'Long-press an outlet for the timer and lock',
+  outletMoreKeys: 'Timer, lock and more: the menu key or Shift+F10',
   allOff: 'All off',
   allOn: 'All on',
 
@@ -189,6 +192,7 @@ export const stripAr: StripTexts = {
   unlockOutlet: 'فتح القفل',
   lockOutlet: 'قفل المخرج',
   longPressHint: 'اضغط مطوّل على أي مخرج عشان المؤقت والقفل',
+  outletMoreKeys: 'المؤقت والقفل وغيرهم: زرار القائمة أو Shift+F10',
   allOff: 'اطفي الكل',
   allOn: 'شغّل الكل',
 

@@ -15,6 +15,8 @@ export interface WelcomeTexts {
   readonly serverLabel: string;
   readonly serverHint: string;
   readonly required: string;
+  readonly badServer: string;
+  readonly serverWithCredentials: string;
   readonly tokenLabel: string;
   readonly tokenHelp: string;
   readonly showToken: string;
@@ -42,6 +44,9 @@ export const welcomeEn: WelcomeTexts = {
   serverLabel: 'Server address',
   serverHint: 'strips.example.com',
   required: 'Required',
+  badServer: 'This is not a server address. Type it like strips.example.com or 192.0.2.10:8080',
+  serverWithCredentials:
+    'An address with a user name or password cannot be used. Leave them out; a token goes in the Token field.',
   tokenLabel: 'Token',
   tokenHelp: "If you don't have it, ask whoever set up the server.",
   showToken: 'Show the token',
@@ -72,6 +77,8 @@ export const welcomeAr: WelcomeTexts = {
   serverLabel: 'عنوان السيرفر',
   serverHint: 'strips.example.com',
   required: 'مطلوب',
+  badServer: 'ده مش عنوان سيرفر. اكتبه زي strips.example.com أو 192.0.2.10:8080',
+  serverWithCredentials: 'مينفعش عنوان فيه اسم مستخدم أو باسورد. شيلهم، والتوكن مكانه خانة التوكن.',
   tokenLabel: 'التوكن',
   tokenHelp: 'لو مش معاك، اسأل اللي ركّب السيرفر.',
   showToken: 'اظهر التوكن',

@@ -23,10 +23,10 @@ export class SocketError extends Error {
 let chosen: Promise<HttpFetch> | null = null;
 
 /**
- * The platform's HTTP client. A browser's (and the Android web view's) fetch shows no connection phase,
- * so there the browser's own connection handling applies and the request time-out covers a connection
- * that never comes. On Node the client is our own over node:http, which sees the socket connect and so
- * enforces the connection time-out for real.
+ * The platform's HTTP client. A browser's fetch shows no connection phase, so there the browser's own
+ * connection handling applies and the request time-out covers a connection that never comes. On Node the
+ * client is our own over node:http, and in the Android shell Capacitor's native HTTP (no CORS, plain HTTP
+ * allowed); both see the socket connect and so enforce the connection time-out for real.
  */
 export const httpFetch: HttpFetch = async (url, init) => {
   chosen ??= pick();
@@ -34,6 +34,12 @@ export const httpFetch: HttpFetch = async (url, init) => {
 };
 
 async function pick(): Promise<HttpFetch> {
-  if (runtimeKind() === 'node') return (await import('./node')).createNodeFetch();
-  return (url, init) => fetch(url, init);
+  switch (runtimeKind()) {
+    case 'node':
+      return (await import('./node')).createNodeFetch();
+    case 'native':
+      return (await import('./native')).nativeFetch;
+    case 'web':
+      return (url, init) => fetch(url, init);
+  }
 }

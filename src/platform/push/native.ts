@@ -49,16 +49,25 @@ export class NativePush implements PushPlatform {
     // iOS presentation options live in capacitor.config.ts.
   }
 
-  token(): Promise<string | null> {
+  async token(): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const first = new Promise<string>((resolve, reject) => {
       this._first = { resolve, reject };
       // Start-up waits for this; a platform that reports neither a token nor an error must not hold it.
-      setTimeout(() => {
+      timer = setTimeout(() => {
         this._first?.reject(new Error('no push token in time'));
         this._first = null;
       }, TOKEN_WAIT_MS);
     });
-    return PushNotifications.register().then(() => first);
+    try {
+      await PushNotifications.register();
+      return await first;
+    } finally {
+      // Whichever way it went, the wait is over: no timer left running, no promise left to reject unseen.
+      clearTimeout(timer);
+      this._first = null;
+      first.catch(() => {});
+    }
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {

@@ -47,6 +47,7 @@ class NativeLiveSocket implements LiveSocket {
 
   private readonly _id = `live-${++nextId}`;
   private _released = false;
+  private _openSent = false;
   private _ended = false;
   private readonly _listeners: Promise<PluginListenerHandle[]>;
   private _resolveClosed: () => void = () => {};
@@ -67,15 +68,18 @@ class NativeLiveSocket implements LiveSocket {
       }),
     ]);
     void this._listeners
-      .then(() =>
-        plugin.open({
+      .then(() => {
+        // Closed before it was opened: it is never opened, or it would stay open with no owner.
+        if (this._released) return;
+        this._openSent = true;
+        return plugin.open({
           id: this._id,
           url,
           headers: { ...options.headers },
           connectTimeoutMs: options.connectTimeoutMs,
           pingIntervalMs: options.pingIntervalMs,
-        }),
-      )
+        });
+      })
       .catch((error: unknown) => {
         if (this._released) return;
         this.onError(error instanceof Error ? error : new Error(String(error)));
@@ -91,7 +95,9 @@ class NativeLiveSocket implements LiveSocket {
   async close(): Promise<void> {
     this._released = true;
     if (this._ended) return;
-    await plugin.close({ id: this._id }).catch(() => {});
+    // The socket is opened once the listeners are in place; a close that comes first leaves it unopened.
+    await this._listeners.catch(() => []);
+    if (this._openSent) await plugin.close({ id: this._id }).catch(() => {});
     await this._end();
   }
 

@@ -1,0 +1,84 @@
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { IconComponent } from '../icon';
+
+/**
+ * The rows of settings lists: a list holds list items only, and a row's tap target or switch sits inside
+ * its item, so assistive technology reads a list of so many rows.
+ */
+
+/** A list of rows; `TapRow`s and `SwitchRow`s go inside one. */
+export function Rows({ children }: { children: ReactNode }) {
+  return <List disablePadding>{children}</List>;
+}
+
+export interface TapRowProps {
+  readonly icon?: IconComponent;
+  readonly title: string;
+  readonly subtitle?: ReactNode;
+  readonly onTap: () => void;
+  /** Drawn at the row's end, inside the tap target (a chevron). */
+  readonly trailing?: ReactNode;
+  readonly disabled?: boolean;
+  readonly testId?: string;
+}
+
+/** A row that does one thing when tapped. */
+export function TapRow({ icon: Icon, title, subtitle, onTap, trailing, disabled, testId }: TapRowProps) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} disabled={disabled} data-testid={testId}>
+        {Icon && (
+          <ListItemIcon>
+            <Icon />
+          </ListItemIcon>
+        )}
+        <ListItemText primary={title} secondary={subtitle} />
+        {trailing}
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+export interface SwitchRowProps {
+  readonly icon?: IconComponent;
+  readonly title: string;
+  readonly subtitle?: ReactNode;
+  readonly checked: boolean;
+  readonly disabled?: boolean;
+  readonly onChange: (value: boolean) => void;
+  readonly testId?: string;
+}
+
+/** A row with a switch at its end; the switch is named by the row's title. */
+export function SwitchRow({
+  icon: Icon,
+  title,
+  subtitle,
+  checked,
+  disabled,
+  onChange,
+  testId,
+}: SwitchRowProps) {
+  return (
+    <ListItem
+      data-testid={testId}
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          disabled={disabled}
+          onChange={(_, value) => onChange(value)}
+          slotProps={{ input: { 'aria-label': title } }}
+        />
+      }
+    >
+      {Icon && (
+        <ListItemIcon>
+          <Icon />
+        </ListItemIcon>
+      )}
+      <ListItemText primary={title} secondary={subtitle} />
+    </ListItem>
+  );
+}
