@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StripApp } from './app';
 import type { PrefValue } from './platform/prefs';
 import { MemoryPreferences } from './platform/prefs/memory';
@@ -20,6 +20,9 @@ function start(stored: Record<string, PrefValue> = {}) {
   );
   return { prefs, container };
 }
+
+// The shell is a chunk of its own, loaded on first use; loaded here first, its first use is quick.
+beforeAll(() => import('./features/shell/app_shell'), 30_000);
 
 afterEach(() => {
   vi.useRealTimers();

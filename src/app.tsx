@@ -3,17 +3,20 @@ import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { lazyNamed } from './design/lazy';
 import { NavigatorHost } from './design/navigation';
 import { SnackHost } from './design/snack';
 import { type Brightness, buildTheme } from './design/theme';
 import { LockGate } from './features/lock/lock_gate';
-import { AppShell } from './features/shell/app_shell';
 import { WelcomeScreen } from './features/welcome/welcome_screen';
 import { type L10n, lookupL10n } from './l10n/app_localizations';
 import { L10nScope } from './l10n/l10n_context';
 import { useWatch } from './state/container_react';
 import { phoneLanguages, resolveLanguage } from './state/language';
 import { AppMode, type AppSettings, settingsProvider, ThemeMode } from './state/settings';
+
+// The shell comes as its own chunk: a first start shows only the welcome screen.
+const AppShell = lazyNamed(() => import('./features/shell/app_shell').then((m) => m.AppShell));
 
 /** How long a change of theme takes to settle. */
 export const THEME_CHANGE_MS = 200;

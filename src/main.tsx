@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { StripApp } from './app';
 import { storageFailure } from './l10n/texts/start';
-import { openPreferences, type PreferencesStore } from './platform/prefs';
+import { openPreferences } from './platform/prefs';
 import { systemBars } from './platform/system_bars';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/container_react';
@@ -10,29 +10,26 @@ import { prefsProvider } from './state/settings';
 import { LocalAlerts } from './util/local_alerts';
 import { Push } from './util/push';
 
-/** Start-up: each step waits for the one before it. */
+/** Start-up: the steps that need nothing of each other run together; the app renders once they are done. */
 async function main(): Promise<void> {
   // The UI bindings.
   const root = createRoot(document.getElementById('root')!);
 
-  // Edge to edge; a phone that refuses keeps its bars, which costs nothing else.
-  try {
-    await (await systemBars()).edgeToEdge();
-  } catch (error) {
-    console.debug(`[app] system bars unchanged: ${error}`);
-  }
-
   // Arabic dates with Latin digits: every date and number format of the app (Fmt) asks for them itself.
-
-  // Both log their own failure and leave their feature off; start-up goes on.
-  await LocalAlerts.init();
-  await Push.init();
-
-  let prefs: PreferencesStore;
-  try {
-    prefs = await openPreferences();
-  } catch (error) {
-    console.error('[app] preferences unavailable', error);
+  const [prefs] = await Promise.all([
+    openPreferences().catch((error: unknown) => {
+      console.error('[app] preferences unavailable', error);
+      return null;
+    }),
+    // Edge to edge; a phone that refuses keeps its bars, which costs nothing else.
+    systemBars()
+      .then((bars) => bars.edgeToEdge())
+      .catch((error: unknown) => console.debug(`[app] system bars unchanged: ${error}`)),
+    // Both log their own failure and leave their feature off; start-up goes on.
+    LocalAlerts.init(),
+    Push.init(),
+  ]);
+  if (prefs === null) {
     showStorageFailure(root);
     return;
   }

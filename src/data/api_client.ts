@@ -1,37 +1,11 @@
 import { type HttpFetch, httpFetch, SocketError } from '../platform/http';
+import { ApiException, apiLog, withoutCredentials } from './api_exception';
 import type { Signer } from './device_key';
 import { FormatError, isJsonObject, type JsonObject } from './models/json';
 import { type SigningSources, signedHeaders } from './signing';
 
-/** The one error type of the data layer: a short code for the screens, a message for the logs. */
-export class ApiException extends Error {
-  readonly code: string;
-  readonly status: number | null;
-
-  constructor(code: string, message: string, status: number | null = null) {
-    super(message);
-    this.name = 'ApiException';
-    this.code = code;
-    this.status = status;
-  }
-
-  override toString(): string {
-    return `ApiException(${this.code}, ${this.message})`;
-  }
-}
-
-/** One line of the data layer's log; a user name or password in an address never reaches it. */
-export function apiLog(text: string): void {
-  console.debug(`[api] ${withoutCredentials(text)}`);
-}
-
-// The user information of any address in a text ("https://user:secret@host" and the like).
-const _userInfo = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/gi;
-
-/** The text with the user name and password of every address in it replaced by "***". */
-export function withoutCredentials(text: string): string {
-  return text.replace(_userInfo, '$1***@');
-}
+// The error type and the log line live apart from the client, so screens that only name errors need no client.
+export { ApiException, apiLog, withoutCredentials } from './api_exception';
 
 export interface ApiClientOptions extends SigningSources {
   /** Bearer token; "" for none. Not sent when there is a key. */

@@ -330,6 +330,53 @@ describe('live messages', () => {
   });
 });
 
+describe('live frames between two screen frames', () => {
+  it('are emitted once, as the latest home, and an answer to a write is emitted at once', async () => {
+    const due: (() => void)[] = [];
+    let socket: LiveSocket | null = null;
+    const connector: WebSocketConnector = {
+      open: () => {
+        socket = {
+          onOpen: () => {},
+          onMessage: () => {},
+          onClose: () => {},
+          onError: () => {},
+          send: () => {},
+          close: async () => {},
+        };
+        return socket;
+      },
+    };
+    const service = await startFakeService({ strips: [sampleStrip('AA')] });
+    cleanups.push(() => service.close());
+    const repo = new RemoteRepository(new ApiClient(service.url), {
+      connector,
+      scheduler: new ManualScheduler(),
+      frame: (callback) => due.push(callback),
+    });
+    cleanups.push(() => repo.dispose());
+    const seen: string[][] = [];
+    repo.strips().listen((list) => seen.push(list.map((s) => s.name ?? s.mac)));
+    await until(() => expect(socket).not.toBeNull());
+    const open = socket as unknown as LiveSocket;
+    open.onOpen();
+    for (const name of ['One', 'Two', 'Three']) {
+      open.onMessage(JSON.stringify({ type: 'strip', strip: sampleStrip('AA', { name }) }));
+    }
+    expect(seen).toEqual([]);
+    expect(due).toHaveLength(1);
+    due.shift()!();
+    expect(seen).toEqual([['Three']]);
+
+    open.onMessage(JSON.stringify({ type: 'strip', strip: sampleStrip('AA', { name: 'Four' }) }));
+    await repo.renameStrip('AA', 'Desk');
+    expect(seen.at(-1)).toEqual(['Desk']);
+    // The frame that comes after has nothing new to show.
+    due.shift()!();
+    expect(seen).toHaveLength(2);
+  });
+});
+
 describe('the full fetch', () => {
   it.each([
     ['device_revoked', 'revoked'],

@@ -28,10 +28,21 @@ export const realScheduler: Scheduler = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** Runs a callback before the next frame is drawn. */
+export type FrameScheduler = (callback: () => void) => void;
+
+/** The browser's next animation frame; without one (Node), the next turn of the event loop. */
+export const nextFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
 export interface RemoteRepositoryOptions {
   /** The platform's WebSocket by default. */
   readonly connector?: WebSocketConnector;
   readonly scheduler?: Scheduler;
+  /** When the strips changed by live frames are emitted: once per frame, however many frames came. */
+  readonly frame?: FrameScheduler;
 }
 
 const _connectTimeoutMs = 4000;
@@ -67,8 +78,12 @@ export class RemoteRepository implements StripRepository {
   private readonly _client: ApiClient;
   private readonly _connector: Promise<WebSocketConnector>;
   private readonly _scheduler: Scheduler;
+  private readonly _frame: FrameScheduler;
 
   private _home: Home = Home.empty;
+  /** The home last emitted, and whether live frames changed it since and an emission is due. */
+  private _emitted: Home = Home.empty;
+  private _emitDue = false;
   private readonly _strips = new StreamController<readonly Strip[]>({ replay: true });
   private readonly _link = new StreamController<LinkState>({ replay: true });
   private readonly _signals = new StreamController<AccountSignal>();
@@ -88,6 +103,7 @@ export class RemoteRepository implements StripRepository {
     this._client = client;
     this._connector = options.connector ? Promise.resolve(options.connector) : webSocketConnector();
     this._scheduler = options.scheduler ?? realScheduler;
+    this._frame = options.frame ?? nextFrame;
     this._link.add(this._linkState);
     void this._connect();
   }
@@ -231,7 +247,10 @@ export class RemoteRepository implements StripRepository {
     const message = decodeLiveFrame(text);
     if (isJsonObject(message)) apiLog(liveLogLine(message));
     const result = applyLiveMessage({ strips: this._home, deviceId: this._client.deviceId }, message);
-    if (result.strips !== this._home) this._replaceHome(result.strips);
+    if (result.strips !== this._home && !this._disposed) {
+      this._home = result.strips;
+      this._emitNextFrame();
+    }
     const effect = result.effect;
     if (effect?.kind === 'signal') this._signals.add(effect.signal);
     else if (effect?.kind === 'notice') this._notices.add(effect.notice);
@@ -257,7 +276,23 @@ export class RemoteRepository implements StripRepository {
   private _replaceHome(home: Home): void {
     if (this._disposed) return;
     this._home = home;
-    this._strips.add(home.strips);
+    this._emit();
+  }
+
+  // Live frames arrive far more often than a screen can show them; the latest home is what counts.
+  private _emitNextFrame(): void {
+    if (this._emitDue) return;
+    this._emitDue = true;
+    this._frame(() => {
+      this._emitDue = false;
+      if (!this._disposed) this._emit();
+    });
+  }
+
+  private _emit(): void {
+    if (this._home === this._emitted) return;
+    this._emitted = this._home;
+    this._strips.add(this._home.strips);
   }
 
   private _store(strip: Strip): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 /** The ease-out cubic curve: fast at first, settling at the end. */
 export function easeOutCubic(x: number): number {
@@ -37,4 +37,56 @@ export function useTween(target: number, durationMs: number): number {
   }, [target, durationMs]);
 
   return shown;
+}
+
+/**
+ * Like `useTween`, but the run writes `format(value)` straight into the text of `ref`'s element on each frame
+ * instead of rendering again, so a counting number costs no React work. Returns the text of the first render;
+ * the element must hold that text as its only child.
+ */
+export function useTweenedText(
+  ref: RefObject<HTMLElement | null>,
+  target: number,
+  durationMs: number,
+  format: (value: number) => string,
+): string {
+  const [firstText] = useState(() => format(target));
+  const shownRef = useRef(target);
+  const formatRef = useRef(format);
+  formatRef.current = format;
+  const running = useRef(false);
+
+  // The text node React made stays in place; only its characters change.
+  const write = (value: number) => {
+    const text = ref.current?.firstChild;
+    if (text) text.nodeValue = formatRef.current(value);
+  };
+
+  // A new format (or a render for any other reason) between runs shows at once.
+  useEffect(() => {
+    if (!running.current) write(shownRef.current);
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `write` reads refs only
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const value = tweenAt(from, target, now - start, durationMs);
+      shownRef.current = value;
+      write(value);
+      running.current = value !== target;
+      if (running.current) frame = requestAnimationFrame(step);
+    };
+    running.current = true;
+    frame = requestAnimationFrame(step);
+    return () => {
+      running.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [target, durationMs]);
+
+  return firstText;
 }

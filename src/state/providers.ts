@@ -127,10 +127,15 @@ export const stripsProvider = streamProvider<readonly Strip[]>(
   { name: 'stripsProvider' },
 );
 
-/** One strip by its MAC, or null when the latest list does not hold it. */
+/**
+ * One strip by its MAC, or null when the latest list does not hold it. A new list rebuilds only the strips
+ * that it changed: a live frame about one strip leaves every other strip's watchers alone.
+ */
 export const stripProvider = family(
   (mac: string) =>
-    provider<Strip | null>((ref) => latestList(ref.watch(stripsProvider)).find((s) => s.mac === mac) ?? null),
+    provider<Strip | null>((ref) =>
+      ref.watch(stripsProvider.select((value) => latestList(value).find((s) => s.mac === mac) ?? null)),
+    ),
   { name: 'stripProvider' },
 );
 

@@ -1,4 +1,4 @@
-import { ApiException } from '../data/api_client';
+import { ApiException } from '../data/api_exception';
 import type { Outlet, Strip } from '../data/models';
 import type { L10n } from '../l10n/app_localizations';
 import { plural } from '../l10n/plural';

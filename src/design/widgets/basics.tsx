@@ -9,6 +9,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  type Ref,
   type RefAttributes,
   useEffect,
   useRef,
@@ -17,7 +18,7 @@ import type { IconComponent } from '../icon';
 import { type Palette, withAlpha } from '../palette';
 import { numberStyle, usePalette } from '../theme';
 import { type Tone, toneColors } from '../tone';
-import { useTween } from '../tween';
+import { useTweenedText } from '../tween';
 import { StripArt } from './strip_art';
 
 /** The small building blocks every screen shares. None holds app state. */
@@ -141,6 +142,8 @@ export interface ReadoutProps {
   /** Font size of the number. */
   readonly size: number;
   readonly color?: string;
+  /** The element that holds the number's text, for a number that is written to directly. */
+  readonly numberRef?: Ref<HTMLSpanElement>;
 }
 
 /**
@@ -148,7 +151,7 @@ export interface ReadoutProps {
  * always reads left to right; the pair follows the reading direction, so in
  * Arabic the unit stands to the left.
  */
-export function Readout({ value, unit, size, color }: ReadoutProps) {
+export function Readout({ value, unit, size, color, numberRef }: ReadoutProps) {
   const p = usePalette();
   return (
     <Box
@@ -156,6 +159,7 @@ export function Readout({ value, unit, size, color }: ReadoutProps) {
       sx={{ display: 'inline-flex', alignItems: 'baseline', gap: `${0.18 * size}px`, whiteSpace: 'nowrap' }}
     >
       <Box
+        ref={numberRef}
         component="span"
         dir="ltr"
         sx={{ ...numberStyle, fontSize: size, fontWeight: 500, lineHeight: 1.1, color: color ?? p.ink }}
@@ -181,8 +185,9 @@ export interface AnimatedReadoutProps {
 
 /** A `Readout` whose number counts to each new value in 450 ms; the first value shows at once. */
 export function AnimatedReadout({ value, unit, format, size, color }: AnimatedReadoutProps) {
-  const shown = useTween(value, 450);
-  return <Readout value={format(shown)} unit={unit} size={size} color={color} />;
+  const number = useRef<HTMLSpanElement>(null);
+  const firstText = useTweenedText(number, value, 450, format);
+  return <Readout value={firstText} unit={unit} size={size} color={color} numberRef={number} />;
 }
 
 export interface MetricProps {

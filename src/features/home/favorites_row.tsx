@@ -1,5 +1,6 @@
 import LinkOff from '@mui/icons-material/LinkOff';
 import { Box, ButtonBase } from '@mui/material';
+import { memo } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
@@ -9,7 +10,7 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { parseOutletKey } from '../../state/outlet_keys';
 import { favoritesProvider, permissionsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
-import { displayed, switchOutlets, usePending, useSwitchContext } from '../strip/switching';
+import { switchOutlets, useDisplayed, useSwitchContext } from '../strip/switching';
 
 export interface FavoriteOutlet {
   readonly key: string;
@@ -81,13 +82,14 @@ interface FavoriteChipProps {
   readonly enabled: boolean;
 }
 
-function FavoriteChip({ strip, outlet, nameStrip, enabled }: FavoriteChipProps) {
+// A chip renders again only when its own strip, outlet or mark changes, not for every change of the home.
+const FavoriteChip = memo(function FavoriteChip({ strip, outlet, nameStrip, enabled }: FavoriteChipProps) {
   const l = useL10n();
   const p = usePalette();
   const snack = useSnack();
   const container = useContainer();
   const context = useSwitchContext();
-  const shown = displayed(usePending(), strip, outlet);
+  const shown = useDisplayed(strip, outlet);
   const online = strip.online;
   const on = online && shown.on;
   const outletName = Names.outletName(l, outlet);
@@ -135,4 +137,4 @@ function FavoriteChip({ strip, outlet, nameStrip, enabled }: FavoriteChipProps) 
       </Box>
     </ButtonBase>
   );
-}
+});

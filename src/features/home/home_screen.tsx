@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Strip } from '../../data/models/strip';
 import type { IconComponent } from '../../design/icon';
 import { useSnack } from '../../design/snack';
@@ -38,6 +38,12 @@ export function HomeScreen() {
     () => container.read(prefsProvider).getBool(HOME_OVERVIEW_KEY) ?? false,
   );
   const pager = useRef<StripPagerHandle | null>(null);
+  // Stable from render to render, so the chips and pages that take them render only when they change.
+  const select = useCallback((index: number) => {
+    setSelected(index);
+    pager.current?.animateTo(index);
+  }, []);
+  const page = useCallback((strip: Strip) => <StripPage key={strip.mac} mac={strip.mac} showCommunity />, []);
 
   const list = strips.value ?? NO_STRIPS;
   const add = () => openSetup(l, snack);
@@ -82,10 +88,6 @@ export function HomeScreen() {
       .setBool(HOME_OVERVIEW_KEY, value)
       .catch(() => {});
   };
-  const select = (index: number) => {
-    setSelected(index);
-    pager.current?.animateTo(index);
-  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -109,13 +111,7 @@ export function HomeScreen() {
           />
         </Box>
       ) : (
-        <StripPager
-          ref={pager}
-          strips={list}
-          initialIndex={shown}
-          onPageChanged={setSelected}
-          page={(strip) => <StripPage key={strip.mac} mac={strip.mac} showCommunity />}
-        />
+        <StripPager ref={pager} strips={list} initialIndex={shown} onPageChanged={setSelected} page={page} />
       )}
     </Box>
   );

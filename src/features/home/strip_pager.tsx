@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Strip } from '../../data/models/strip';
 import { animateScrollLeft } from './scroll_animation';
 
@@ -16,6 +16,7 @@ export interface StripPagerProps {
   readonly initialIndex: number;
   /** A swipe came to rest on this page. */
   readonly onPageChanged: (index: number) => void;
+  /** The page of a strip; the same function from render to render, so a page renders only when it must. */
   readonly page: (strip: Strip) => ReactNode;
 }
 
@@ -96,21 +97,40 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
       }}
     >
       {strips.map((strip, i) => (
-        <Box
+        <PagerSlot
           key={strip.mac}
-          // Only the page in view is reachable; the others wait beside it.
-          inert={i !== current || undefined}
-          sx={{
-            flex: '0 0 100%',
-            width: '100%',
-            height: '100%',
-            overflowY: 'auto',
-            scrollSnapAlign: 'start',
-          }}
-        >
-          {built.has(strip.mac) || near.has(strip.mac) ? page(strip) : null}
-        </Box>
+          strip={strip}
+          inView={i === current}
+          built={built.has(strip.mac) || near.has(strip.mac)}
+          page={page}
+        />
       ))}
+    </Box>
+  );
+});
+
+interface PagerSlotProps {
+  readonly strip: Strip;
+  readonly inView: boolean;
+  readonly built: boolean;
+  readonly page: (strip: Strip) => ReactNode;
+}
+
+// A place renders again only when its own strip or its state changes, not for every change of the home.
+const PagerSlot = memo(function PagerSlot({ strip, inView, built, page }: PagerSlotProps) {
+  return (
+    <Box
+      // Only the page in view is reachable; the others wait beside it.
+      inert={!inView || undefined}
+      sx={{
+        flex: '0 0 100%',
+        width: '100%',
+        height: '100%',
+        overflowY: 'auto',
+        scrollSnapAlign: 'start',
+      }}
+    >
+      {built ? page(strip) : null}
     </Box>
   );
 });

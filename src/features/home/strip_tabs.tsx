@@ -1,6 +1,6 @@
 import LinkOff from '@mui/icons-material/LinkOff';
 import { Box, ButtonBase } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
 import { tabListKeys } from '../../design/tab_keys';
 import { usePalette } from '../../design/theme';
@@ -21,7 +21,6 @@ export interface StripTabsProps {
 /** One chip per strip; the selected chip is kept in the middle of the row. */
 export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
   const l = useL10n();
-  const p = usePalette();
   const row = useRef<HTMLDivElement | null>(null);
   // One element per MAC for the life of the row, so a chip is found again after the list changes.
   const chips = useRef(new Map<string, HTMLElement>());
@@ -56,60 +55,81 @@ export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {strips.map((strip, i) => {
-        const isSelected = i === selected;
-        const name = Names.stripName(l, strip);
-        const border = isSelected ? p.ink : strip.online ? p.line : p.warn;
-        return (
-          <ButtonBase
-            key={strip.mac}
-            ref={(el: HTMLElement | null) => {
-              if (el) chips.current.set(strip.mac, el);
-            }}
-            role="tab"
-            aria-selected={isSelected}
-            tabIndex={isSelected ? 0 : -1}
-            aria-label={strip.online ? name : `${name} · ${l.home.offline}`}
-            data-testid={`strip-dot-${i}`}
-            onClick={() => onSelect(i)}
-            sx={{
-              flexShrink: 0,
-              display: 'inline-flex',
-              alignItems: 'center',
-              height: 34,
-              px: '14px',
-              borderRadius: '99px',
-              bgcolor: isSelected ? p.ink : p.surface,
-              border: `1px solid ${border}`,
-            }}
-          >
-            {strip.online ? (
-              <Box
-                sx={{
-                  width: 7,
-                  height: 7,
-                  borderRadius: '50%',
-                  bgcolor: isSelected ? p.background : p.accent,
-                }}
-              />
-            ) : (
-              <LinkOff sx={{ fontSize: 14, color: p.warn }} />
-            )}
-            <Box
-              component="span"
-              sx={{
-                marginInlineStart: '6px',
-                fontSize: 13.5,
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-                color: isSelected ? p.background : p.ink,
-              }}
-            >
-              {name}
-            </Box>
-          </ButtonBase>
-        );
-      })}
+      {strips.map((strip, i) => (
+        <StripTab
+          key={strip.mac}
+          strip={strip}
+          index={i}
+          isSelected={i === selected}
+          onSelect={onSelect}
+          chips={chips.current}
+        />
+      ))}
     </Box>
   );
 }
+
+interface StripTabProps {
+  readonly strip: Strip;
+  readonly index: number;
+  readonly isSelected: boolean;
+  readonly onSelect: (index: number) => void;
+  /** Where the chip leaves its element, by MAC. */
+  readonly chips: Map<string, HTMLElement>;
+}
+
+// A chip renders again only when its own strip or its selection changes, not for every change of the home.
+const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, chips }: StripTabProps) {
+  const l = useL10n();
+  const p = usePalette();
+  const name = Names.stripName(l, strip);
+  const border = isSelected ? p.ink : strip.online ? p.line : p.warn;
+  return (
+    <ButtonBase
+      ref={(el: HTMLElement | null) => {
+        if (el) chips.set(strip.mac, el);
+      }}
+      role="tab"
+      aria-selected={isSelected}
+      tabIndex={isSelected ? 0 : -1}
+      aria-label={strip.online ? name : `${name} · ${l.home.offline}`}
+      data-testid={`strip-dot-${index}`}
+      onClick={() => onSelect(index)}
+      sx={{
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        height: 34,
+        px: '14px',
+        borderRadius: '99px',
+        bgcolor: isSelected ? p.ink : p.surface,
+        border: `1px solid ${border}`,
+      }}
+    >
+      {strip.online ? (
+        <Box
+          sx={{
+            width: 7,
+            height: 7,
+            borderRadius: '50%',
+            bgcolor: isSelected ? p.background : p.accent,
+          }}
+        />
+      ) : (
+        <LinkOff sx={{ fontSize: 14, color: p.warn }} />
+      )}
+      <Box
+        component="span"
+        sx={{
+          marginInlineStart: '6px',
+          fontSize: 13.5,
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          color: isSelected ? p.background : p.ink,
+        }}
+      >
+        {name}
+      </Box>
+    </ButtonBase>
+  );
+});

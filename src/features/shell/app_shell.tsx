@@ -24,9 +24,11 @@ import {
   noticesProvider,
   pushRegistrationProvider,
   repositoryProvider,
+  soundsProvider,
   unreadNoticesProvider,
   updateProvider,
 } from '../../state/providers';
+import { whenIdle } from '../../util/idle';
 import { LocalAlerts } from '../../util/local_alerts';
 import { HomeScreen } from '../home/home_screen';
 import { PausedView, RevokedView, shellView } from './account_views';
@@ -96,6 +98,9 @@ export function AppShell() {
   const unread = useWatch(unreadNoticesProvider);
 
   useEffect(() => onAppPresence((presence) => presence === 'foreground' && onReturn(container)), [container]);
+
+  // The click sounds are made ready in a quiet moment, so the first tap does not build them.
+  useEffect(() => whenIdle(() => container.read(soundsProvider)), [container]);
 
   useEffect(
     () =>

@@ -28,28 +28,23 @@ export function LoadMeter({ strip }: { strip: Strip }) {
         />
         <Box
           data-testid="meter-fill"
+          // The fill is scaled from the start edge, so a new load changes a style, never the style sheet.
+          style={{ transform: `scaleX(${look.fraction})`, backgroundColor: color }}
           sx={{
             position: 'absolute',
             top: '3px',
             left: 0,
+            right: 0,
             height: '4px',
             borderRadius: '2px',
-            bgcolor: color,
-            width: `${look.fraction * 100}%`,
-            transition: `width 450ms ${EASE_OUT_CUBIC}`,
+            transformOrigin: 'left',
+            transition: `transform 450ms ${EASE_OUT_CUBIC}`,
           }}
         />
         {look.tick !== null && (
           <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              // The RTL style plugin turns this into `right` in Arabic, so the tick is measured from the start.
-              left: `calc(${look.tick * 100}% - 0.5px)`,
-              width: '1px',
-              height: '10px',
-              bgcolor: p.inkMuted,
-            }}
+            style={{ insetInlineStart: `calc(${look.tick * 100}% - 0.5px)` }}
+            sx={{ position: 'absolute', top: 0, width: '1px', height: '10px', bgcolor: p.inkMuted }}
           />
         )}
       </Box>

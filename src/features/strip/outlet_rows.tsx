@@ -22,7 +22,7 @@ import { Fmt, Names } from '../../util/format';
 import { Click } from '../../util/sounds';
 import { showOutletSheet } from './outlet_sheet';
 import { NAME_MAX_LENGTH } from './rename_dialog';
-import { displayed, switchOutlets, usePending, useSwitchContext } from './switching';
+import { switchOutlets, useDisplayed, useSwitchContext } from './switching';
 
 const ALL = [1, 2, 3, 4] as const;
 
@@ -111,7 +111,7 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
   const { l, snack } = context;
   const p = usePalette();
   const moreKeysId = useId();
-  const shown = displayed(usePending(), strip, outlet);
+  const shown = useDisplayed(strip, outlet);
   const online = strip.online;
   const canSwitch = online && !shown.pending && control;
   const shownOn = online && shown.on;

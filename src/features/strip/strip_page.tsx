@@ -4,7 +4,7 @@ import ElectricBoltOutlined from '@mui/icons-material/ElectricBoltOutlined';
 import LinkOff from '@mui/icons-material/LinkOff';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { EnergyRange } from '../../data/models/energy';
 import { confirmDialog, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
@@ -40,7 +40,8 @@ export interface StripPageProps {
 const DASH = '–';
 
 /** The page of one strip: its name, state, live load and readings, its outlets and its settings. */
-export function StripPage({ mac, showCommunity = true }: StripPageProps) {
+// Renders again only when what it watches changes: a change of another strip leaves this page alone.
+export const StripPage = memo(function StripPage({ mac, showCommunity = true }: StripPageProps) {
   const l = useL10n();
   const p = usePalette();
   const nav = useNavigator();
@@ -258,7 +259,7 @@ export function StripPage({ mac, showCommunity = true }: StripPageProps) {
       {showCommunity && <CommunityLine />}
     </Box>
   );
-}
+});
 
 /** The whole home's projected bill; its month report is watched only once a tariff is configured. */
 function MonthBill() {

@@ -200,13 +200,21 @@ export interface Displayed {
 }
 
 export function displayed(pending: PendingMap, strip: Strip, outlet: Outlet): Displayed {
-  const target = pending.get(PendingSwitches.key(strip.mac, outlet.n));
+  return _displayedFor(pending.get(PendingSwitches.key(strip.mac, outlet.n)), outlet);
+}
+
+function _displayedFor(target: boolean | undefined, outlet: Outlet): Displayed {
   return target === undefined ? { pending: false, on: outlet.on } : { pending: true, on: target };
 }
 
-/** The pending switches, watched: the view renders again whenever a mark comes or goes. */
-export function usePending(): PendingMap {
-  return useWatch(pendingProvider);
+/**
+ * How one outlet is shown, watched: the view renders again only when a mark of this outlet comes or goes,
+ * not for the switches of other outlets.
+ */
+export function useDisplayed(strip: Strip, outlet: Outlet): Displayed {
+  const key = PendingSwitches.key(strip.mac, outlet.n);
+  const mark = useMemo(() => pendingProvider.select((pending) => pending.get(key)), [key]);
+  return _displayedFor(useWatch(mark), outlet);
 }
 
 /** The context of the calling view, for `switchOutlets`. */

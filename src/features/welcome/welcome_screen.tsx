@@ -10,7 +10,8 @@ import { useL10n } from '../../l10n/l10n_context';
 import { useContainer } from '../../state/container_react';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
-import { ConnectScreen } from './connect_screen';
+
+const ConnectScreen = lazyNamed(() => import('./connect_screen').then((m) => m.ConnectScreen));
 
 const SignupScreen = lazyNamed(() => import('./signup_screen').then((m) => m.SignupScreen));
 const LinkThisScreen = lazyNamed(() => import('./link_this_screen').then((m) => m.LinkThisScreen));

@@ -1,0 +1,187 @@
+// What the browser benches share: building the app and the floor page, serving them on loopback, opening a
+// phone-sized Chromium page with an optional CPU slow-down, and reading the page's own timings.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  devices,
+  type Page,
+} from '@playwright/test';
+import { findChromium } from '../../scripts/chromium_path.mjs';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const APP_DIR = join(ROOT, 'dist-bench/app');
+export const FLOOR_DIR = join(ROOT, 'dist-bench/floor');
+
+/** Builds the app and the floor page with the same toolchain and settings. */
+export function buildBoth(): void {
+  const vite = join(ROOT, 'node_modules/.bin/vite');
+  execFileSync(vite, ['build', '--outDir', APP_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  execFileSync(vite, ['build', '--config', join(ROOT, 'bench/floor/vite.config.ts'), '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+};
+
+/** Serves a built folder on 127.0.0.1 (an ephemeral port); unknown paths get index.html, as a web server would. */
+export async function serveFolder(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh phone-sized context whose pages reach only loopback, seeded with the given stored settings
+ * (the app's preference keys without their prefix), with the CPU slowed by `slowdown`.
+ */
+export async function openPage(
+  browser: Browser,
+  options: { slowdown: number; settings?: Record<string, unknown> },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === '127.0.0.1' ? route.fallback() : route.abort('blockedbyclient');
+  });
+  if (options.settings) {
+    await context.addInitScript((seed) => {
+      for (const [key, value] of Object.entries(seed))
+        localStorage.setItem(`zemvora.${key}`, JSON.stringify(value));
+    }, options.settings);
+  }
+  await context.addInitScript(PAGE_PROBES);
+  const page = await context.newPage();
+  if (options.slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown });
+  }
+  return { context, page };
+}
+
+/**
+ * Runs in every page before its own scripts: notes when the first enabled, visible button appeared, the long
+ * tasks, and the time from a tap (its click) to the frame after the tapped control showed busy.
+ */
+const PAGE_PROBES = `(() => {
+  const probe = { firstButton: null, longTasks: [], taps: [] };
+  window.__bench = probe;
+  const isBusy = (el) => el.disabled === true || el.getAttribute('aria-disabled') === 'true' || el.getAttribute('aria-busy') === 'true';
+  const check = () => {
+    if (probe.firstButton !== null) return;
+    for (const b of document.querySelectorAll('button')) {
+      if (!b.disabled && b.offsetParent !== null) { probe.firstButton = performance.now(); return; }
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.longTasks.push({ at: e.startTime, ms: e.duration }); })
+      .observe({ type: 'longtask', buffered: true });
+  } catch {}
+  document.addEventListener('click', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !target.hasAttribute('data-bench-tap')) return;
+    const start = event.timeStamp;
+    const seen = () => {
+      if (!isBusy(target)) return false;
+      requestAnimationFrame(() => probe.taps.push(performance.now() - start));
+      return true;
+    };
+    const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+    observer.observe(target, { attributes: true });
+    queueMicrotask(() => { if (seen()) observer.disconnect(); });
+  }, true);
+})();`;
+
+export interface Probe {
+  firstButton: number | null;
+  longTasks: { at: number; ms: number }[];
+  taps: number[];
+}
+
+export function readProbe(page: Page): Promise<Probe> {
+  return page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+}
+
+/** The main thread's busy seconds so far (Chromium's own task accounting, on a session with Performance enabled). */
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** How many CSS rules the page's style sheets hold now. */
+export function cssRuleCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let count = 0;
+    for (const sheet of Array.from(document.styleSheets)) {
+      try {
+        count += sheet.cssRules.length;
+      } catch {
+        // A sheet of another origin cannot be read; the app has none.
+      }
+    }
+    return count;
+  });
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
