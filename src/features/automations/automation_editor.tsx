@@ -127,40 +127,42 @@ export function AutomationEditor({ automation, kind, onClose }: AutomationEditor
       }
     >
       <Box data-testid="automation-editor" sx={{ pb: editable ? '104px' : '24px' }}>
-        {strips.length > 1 && (
-          <>
-            <SectionLabel text={t.strip} />
-            <ChipRow label={t.strip}>
-              {strips.map((s) => (
-                <Choice
-                  key={s.mac}
-                  label={Names.stripName(l, s)}
-                  selected={s.mac === state.mac}
-                  onClick={() => setState((st) => setStrip(st, s.mac))}
-                />
-              ))}
-            </ChipRow>
-          </>
-        )}
-        {strip && <KindFields l={l} strip={strip} state={state} update={setState} />}
-      </Box>
-      {editable && (
-        <Box
-          sx={{
-            position: 'fixed',
-            insetInline: 0,
-            bottom: 0,
-            px: '20px',
-            pt: '12px',
-            pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-            bgcolor: 'background.default',
-          }}
-        >
-          <Button variant="contained" fullWidth disabled={saving || !strip} onClick={() => void save()}>
-            {t.save}
-          </Button>
+        <Box>
+          {strips.length > 1 && (
+            <>
+              <SectionLabel text={t.strip} />
+              <ChipRow label={t.strip}>
+                {strips.map((s) => (
+                  <Choice
+                    key={s.mac}
+                    label={Names.stripName(l, s)}
+                    selected={s.mac === state.mac}
+                    onClick={() => setState((st) => setStrip(st, s.mac))}
+                  />
+                ))}
+              </ChipRow>
+            </>
+          )}
+          {strip && <KindFields l={l} strip={strip} state={state} update={setState} />}
         </Box>
-      )}
+        {editable && (
+          <Box
+            sx={{
+              position: 'fixed',
+              insetInline: 0,
+              bottom: 0,
+              px: '20px',
+              pt: '12px',
+              pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+              bgcolor: 'background.default',
+            }}
+          >
+            <Button variant="contained" fullWidth disabled={saving || !strip} onClick={() => void save()}>
+              {t.save}
+            </Button>
+          </Box>
+        )}
+      </Box>
     </PageScaffold>
   );
 }
