@@ -388,17 +388,39 @@ test.describe('automations against a strip service', () => {
     ]);
   });
 
-  test('a failed load says why, and the refresh button reads the list again', async ({ browser }) => {
+  test('a failed load says why; the refresh button and a pull read the list again', async ({ browser }) => {
     service.state.automations.push({ id: 3, kind: 'countdown', mac, outlets: [1], params: { minutes: 30 } });
     service.route('GET', '/automations', () => answers.error(503, 'timeout'));
     const page = await openAutomations(browser, 'en-US', L10nEn, server());
-    await expect(page.getByText(L10nEn.errors.timeout)).toBeVisible();
+    const failure = page.getByText(L10nEn.errors.timeout);
+    await expect(failure).toBeVisible();
     await expectAccessible(page, { include: SCREEN });
 
+    // Slow answers, so that each reload is seen under way; only a reload the user asked for turns the
+    // refresh button into a spinner (the list's own retries do not).
+    service.faults.headDelayMs = 1000;
+    const refresh = page.getByRole('button', { name: L10nEn.automations.refresh });
+    await refresh.click();
+    await expect(refresh).toBeDisabled();
+    await expect(refresh).toBeEnabled();
+    await expect(failure).toBeVisible();
+
+    // A finger pulls the list down from its top and lets go.
+    const box = (await page.locator(SCREEN).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const top = box.y + 120;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', top);
+    for (const dy of [30, 60, 90, 120]) await touch('touchMove', top + dy);
+    await expect(page.locator(`${SCREEN} .MuiCircularProgress-determinate`)).toBeVisible();
+    await touch('touchEnd');
+    await expect(refresh).toBeDisabled();
+
     service.route('GET', '/automations', (c) => answers.json({ automations: c.service.state.automations }));
-    await page.getByRole('button', { name: L10nEn.automations.refresh }).click();
     await expect(tileWith(page, /^Lamp/)).toHaveCount(1);
-    await expect(page.getByText(L10nEn.errors.timeout)).toBeHidden();
+    await expect(failure).toBeHidden();
   });
 
   test('a view-only device reads the rules but cannot change them', async ({ browser }) => {

@@ -631,6 +631,14 @@ const looks: Record<NumberLook, LookStyle> = {
   temperature: { width: 128, label: false, suffix: true, range: true },
 };
 
+// Narrow paddings and a small unit, so that four or five digits and the unit fit in a narrow field.
+const compactField = {
+  '& .MuiOutlinedInput-root': { paddingRight: '8px' },
+  '& .MuiOutlinedInput-input': { paddingLeft: '8px', paddingRight: 0 },
+  '& .MuiInputAdornment-root': { marginLeft: '4px' },
+  '& .MuiInputAdornment-root .MuiTypography-root': { fontSize: 13 },
+} as const;
+
 function LabelledField(props: FieldsProps & { paramKey: string; suffix?: string }) {
   return <NumberInput {...props} look="labelled" />;
 }
@@ -662,7 +670,7 @@ function NumberInput({
       helperText={style.range ? t.rangeLine(Fmt.plain(field.min), Fmt.plain(field.max)) : undefined}
       size={centred ? 'small' : 'medium'}
       fullWidth={style.width === null}
-      sx={style.width === null ? undefined : { width: style.width }}
+      sx={style.width === null ? undefined : { width: style.width, ...compactField }}
       slotProps={{
         input:
           style.suffix && unit

@@ -75,7 +75,7 @@ function KindPicker({ l, onPick }: { l: L10n; onPick: (kind: AutomationKind) => 
         {pickableKinds.map((kind) => {
           const Icon = kindIcons[kind];
           return (
-            <ListItem key={kind} disablePadding>
+            <ListItem key={kind} sx={{ p: 0 }}>
               <ListItemButton onClick={() => onPick(kind)}>
                 <ListItemIcon>
                   <Icon />
@@ -219,7 +219,8 @@ const AutomationTile = memo(function AutomationTile({ rule }: { rule: Automation
 
   return (
     <ListItem
-      disablePadding
+      // The row's button carries the padding; the end keeps room for the switch.
+      sx={{ py: 0, pl: 0 }}
       secondaryAction={
         <Switch
           edge="end"
