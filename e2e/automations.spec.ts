@@ -36,6 +36,9 @@ const field = (page: Page, name: string) => editor(page).getByRole('textbox', { 
 
 async function startNew(page: Page, l: L10n, kind: keyof L10n['automations']['kindNames']) {
   await page.getByRole('button', { name: l.automations.newAutomation }).click();
+  await expect(page.getByRole('heading', { name: l.automations.newAutomation })).toBeVisible();
+  // The sheet itself is named by its heading in the navigator; here its content is checked.
+  await expectAccessible(page, { include: '[data-testid="kind-picker"]' });
   await page.getByRole('button', { name: new RegExp(`^${l.automations.kindNames[kind]}`) }).click();
   await expect(page.getByRole('heading', { name: l.automations.kindNames[kind], level: 1 })).toBeVisible();
 }
@@ -45,10 +48,12 @@ async function save(page: Page, l: L10n) {
   await expect(page.locator(EDITOR)).toBeHidden();
 }
 
-/** Picks a time in the time picker opened by the button that shows `shown`; gives the button's new text. */
+/** Picks a time in the time picker that `opener` opens. */
 async function pickTime(page: Page, l: L10n, opener: Locator, title: string, time: string) {
   await opener.click();
   const dialog = page.getByRole('dialog', { name: title });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, { include: '.MuiDialog-paper' });
   await dialog.getByLabel(title).fill(time);
   await dialog.getByRole('button', { name: l.automations.timeOk }).click();
   await expect(dialog).toBeHidden();
@@ -237,6 +242,8 @@ async function runJourney(page: Page, l: L10n, journey: KindJourney, outlet: (n:
   await last.getByRole('button').click();
   await page.getByRole('button', { name: t.delete, exact: true }).click();
   const confirm = page.getByRole('dialog', { name: t.deleteTitle });
+  await expect(confirm).toBeVisible();
+  await expectAccessible(page, { include: '.MuiDialog-paper' });
   await confirm.getByRole('button', { name: l.dialogs.cancel }).click();
   await expect(confirm).toBeHidden();
   await expect(page.locator(EDITOR)).toBeVisible();

@@ -67,7 +67,7 @@ export async function pickKindAndCreate(context: {
 
 function KindPicker({ l, onPick }: { l: L10n; onPick: (kind: AutomationKind) => void }) {
   return (
-    <Box sx={{ overflowY: 'auto', pb: '12px' }}>
+    <Box data-testid="kind-picker" sx={{ overflowY: 'auto', pb: '12px' }}>
       <Typography variant="titleLarge" component="h2" sx={{ px: '20px', pt: '12px', pb: '4px' }}>
         {l.automations.newAutomation}
       </Typography>
