@@ -190,18 +190,7 @@ function KindFields(props: FieldsProps) {
             <TimeButton {...props} paramKey={AutomationParams.schedule.at} title={t.time} prefix="" />
           </Row>
           <DayChips {...props} />
-          <SectionLabel text={t.action} />
-          <Row>
-            <Segments
-              {...props}
-              label={t.action}
-              paramKey={AutomationParams.schedule.action}
-              options={[
-                ['on', t.actionOn],
-                ['off', t.actionOff],
-              ]}
-            />
-          </Row>
+          <ActionChoice {...props} paramKey={AutomationParams.schedule.action} options={onOff(l)} />
         </>
       );
     case AutomationKind.countdown:
@@ -232,18 +221,14 @@ function KindFields(props: FieldsProps) {
             <Words text={t.tempBefore} />
             <NumberInput {...props} paramKey={AutomationParams.temp.aboveC} look="temperature" />
           </Sentence>
-          <SectionLabel text={t.action} />
-          <Row>
-            <Segments
-              {...props}
-              label={t.action}
-              paramKey={AutomationParams.temp.action}
-              options={[
-                ['off', t.actionOff],
-                ['notify', t.actionNotify],
-              ]}
-            />
-          </Row>
+          <ActionChoice
+            {...props}
+            paramKey={AutomationParams.temp.action}
+            options={[
+              ['off', t.actionOff],
+              ['notify', t.actionNotify],
+            ]}
+          />
           <Column>
             <Notice tone={Tone.idle} icon={ThermostatOutlined} text={t.tempNotice} />
           </Column>
@@ -283,18 +268,7 @@ function CountdownFields(props: FieldsProps) {
           />
         ))}
       </ChipRow>
-      <SectionLabel text={t.action} />
-      <Row>
-        <Segments
-          {...props}
-          label={t.action}
-          paramKey={AutomationParams.countdown.action}
-          options={[
-            ['on', t.actionOn],
-            ['off', t.actionOff],
-          ]}
-        />
-      </Row>
+      <ActionChoice {...props} paramKey={AutomationParams.countdown.action} options={onOff(l)} />
     </>
   );
 }
@@ -572,7 +546,7 @@ function Segments({
   label,
   paramKey,
   options,
-}: FieldsProps & { label: string; paramKey: string; options: readonly (readonly [string, string])[] }) {
+}: FieldsProps & { label: string; paramKey: string; options: Options }) {
   return (
     <ToggleButtonGroup
       exclusive
@@ -588,6 +562,29 @@ function Segments({
         </ToggleButton>
       ))}
     </ToggleButtonGroup>
+  );
+}
+
+type Options = readonly (readonly [string, string])[];
+
+/** The action choice of schedules and timers. */
+function onOff(l: L10n): Options {
+  return [
+    ['on', l.automations.actionOn],
+    ['off', l.automations.actionOff],
+  ];
+}
+
+/** The "Action" section: a segmented choice of what the rule does. */
+function ActionChoice(props: FieldsProps & { paramKey: string; options: Options }) {
+  const label = props.l.automations.action;
+  return (
+    <>
+      <SectionLabel text={label} />
+      <Row>
+        <Segments {...props} label={label} />
+      </Row>
+    </>
   );
 }
 
