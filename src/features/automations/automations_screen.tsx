@@ -158,7 +158,7 @@ export function AutomationsScreen() {
           <Tooltip title={t.refresh}>
             <span>
               <IconButton aria-label={t.refresh} onClick={() => void refresh()} disabled={refreshing}>
-                {refreshing ? <CircularProgress size={22} aria-hidden /> : <Refresh />}
+                <Refresh />
               </IconButton>
             </span>
           </Tooltip>
@@ -169,17 +169,22 @@ export function AutomationsScreen() {
         aria-busy={refreshing || undefined}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        {pulled > 0 && (
+        {(pulled > 0 || refreshing) && (
+          // While pulled it fills up to the point of letting go; while reloading it turns.
           <Box
             aria-hidden
             sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', overflow: 'hidden' }}
-            style={{ height: pulled / 2 }}
+            style={{ height: refreshing ? 40 : pulled / 2 }}
           >
-            <CircularProgress
-              size={24}
-              variant="determinate"
-              value={Math.min(100, (100 * pulled) / PULL_THRESHOLD)}
-            />
+            {refreshing ? (
+              <CircularProgress size={24} />
+            ) : (
+              <CircularProgress
+                size={24}
+                variant="determinate"
+                value={Math.min(100, (100 * pulled) / PULL_THRESHOLD)}
+              />
+            )}
           </Box>
         )}
         {content}
