@@ -677,7 +677,10 @@ function NumberInput({
           inputMode: whole ? 'numeric' : 'decimal',
           dir: 'ltr',
           'aria-label': label,
-          style: centred ? { textAlign: 'center', fontFamily: NUMBER_FONT, fontSize: 18 } : undefined,
+          // The number reads left to right; a labelled field still starts where the language starts.
+          style: centred
+            ? { textAlign: 'center', fontFamily: NUMBER_FONT, fontSize: 18 }
+            : { textAlign: l.isRtl ? 'right' : 'left' },
         },
       }}
     />
