@@ -1,11 +1,12 @@
 /**
- * The one reader of numbers the user types. Arabic-Indic digits become Latin ones, and the Arabic decimal
- * separator and the comma become the decimal point; what is left must be a plain decimal number. Exponents,
- * trailing letters, "NaN", "Infinity", thousands separators and an empty field are refused, so nothing that
- * a range check did not see can slip through.
+ * The one reader of numbers the user types. Arabic-Indic and Persian digits become Latin ones, and the
+ * Arabic decimal separator and the comma become the decimal point; what is left must be a plain decimal
+ * number. Exponents, trailing letters, "NaN", "Infinity", thousands separators and an empty field are
+ * refused, so nothing that a range check did not see can slip through.
  */
 
 const _arabicIndicZero = 0x0660;
+const _persianZero = 0x06f0;
 const _plainDecimal = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** The number in `text`, or null when it holds anything but a plain decimal number. */
@@ -13,6 +14,7 @@ export function readNumber(text: string): number | null {
   const mapped = text
     .trim()
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - _arabicIndicZero))
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - _persianZero))
     .replace(/[٫,]/g, '.');
   if (!_plainDecimal.test(mapped)) return null;
   const value = Number(mapped);

@@ -1,6 +1,272 @@
-import { ComingTab } from '../shell/coming_tabs';
+import Add from '@mui/icons-material/Add';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
+import {
+  Box,
+  CircularProgress,
+  Fab,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { memo, useCallback, useRef, useState } from 'react';
+import { type Automation, AutomationKind, automationKinds } from '../../data/models/automation';
+import { lazyNamed } from '../../design/lazy';
+import { type Navigator, useNavigator } from '../../design/navigation';
+import { usePalette } from '../../design/theme';
+import { Tone } from '../../design/tone';
+import { EmptyState, Notice, ScreenTitle } from '../../design/widgets/basics';
+import type { L10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_context';
+import { useContainer, useWatch } from '../../state/container_react';
+import {
+  automationsProvider,
+  permissionsProvider,
+  stripProvider,
+  stripsProvider,
+} from '../../state/providers';
+import { Names } from '../../util/format';
+import { useIsMounted } from '../strip/mounted';
+import { describe as describeRule, kindHint, kindName, ruleTitle } from './describe';
+import { kindIcons } from './kind_icons';
+import { PULL_THRESHOLD, usePullToRefresh } from './pull_to_refresh';
 
-/** Stands in the tab until the screen is built. */
-export function AutomationsScreen() {
-  return <ComingTab />;
+const AutomationEditor = lazyNamed(() => import('./automation_editor').then((m) => m.AutomationEditor));
+
+/** The kinds a new rule can have: every kind this app knows. */
+const pickableKinds = automationKinds.filter((k) => k !== AutomationKind.other);
+
+/** Room under the last tile for the floating button. */
+const FAB_ROOM = 96;
+
+function openEditor(nav: Navigator, start: { automation: Automation } | { kind: AutomationKind }) {
+  return nav.push<void>(({ close }) => <AutomationEditor {...start} onClose={() => close()} />);
 }
+
+/**
+ * Asks for the kind of a new rule and opens the editor for it; completes once the editor has closed.
+ * `isShown` tells whether the screen that asked is still on screen when the choice comes back.
+ */
+export async function pickKindAndCreate(context: {
+  nav: Navigator;
+  l: L10n;
+  isShown: () => boolean;
+}): Promise<void> {
+  const kind = await context.nav.sheet<AutomationKind>(({ close }) => (
+    <KindPicker l={context.l} onPick={close} />
+  ));
+  if (kind === undefined || !context.isShown()) return;
+  await openEditor(context.nav, { kind });
+}
+
+function KindPicker({ l, onPick }: { l: L10n; onPick: (kind: AutomationKind) => void }) {
+  return (
+    <Box data-testid="kind-picker" sx={{ overflowY: 'auto', pb: '12px' }}>
+      <Typography variant="titleLarge" component="h2" sx={{ px: '20px', pt: '12px', pb: '4px' }}>
+        {l.automations.newAutomation}
+      </Typography>
+      <List>
+        {pickableKinds.map((kind) => {
+          const Icon = kindIcons[kind];
+          return (
+            <ListItem key={kind} sx={{ p: 0 }}>
+              <ListItemButton onClick={() => onPick(kind)}>
+                <ListItemIcon>
+                  <Icon />
+                </ListItemIcon>
+                <ListItemText primary={kindName(l, kind)} secondary={kindHint(l, kind)} />
+              </ListItemButton>
+            </ListItem>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
+/** The third tab: the home's automation rules, each with its switch, and the way to a new one. */
+export function AutomationsScreen() {
+  const l = useL10n();
+  const p = usePalette();
+  const nav = useNavigator();
+  const container = useContainer();
+  const rules = useWatch(automationsProvider);
+  const strips = useWatch(stripsProvider);
+  const rights = useWatch(permissionsProvider);
+  const isMounted = useIsMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const t = l.automations;
+
+  const refresh = useCallback(async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    container.invalidate(automationsProvider);
+    try {
+      await container.read(automationsProvider.future);
+    } catch {
+      // The list shows the failure.
+    } finally {
+      if (isMounted()) setRefreshing(false);
+    }
+  }, [container, isMounted, refreshing]);
+  const pulled = usePullToRefresh(scroller, () => void refresh());
+
+  const canCreate = (strips.value?.length ?? 0) > 0 && rights.manage;
+
+  const content = rules.when({
+    data: (list) =>
+      list.length === 0 ? (
+        <EmptyState
+          art={<Schedule sx={{ fontSize: 48, color: p.inkFaint }} />}
+          title={t.emptyTitle}
+          body={t.emptyBody}
+        />
+      ) : (
+        <List sx={{ pb: `${FAB_ROOM}px` }}>
+          {list.map((rule, index) => (
+            <AutomationTile key={rule.id ?? `new-${index}`} rule={rule} />
+          ))}
+        </List>
+      ),
+    error: (error) => (
+      <Box sx={{ px: '20px', pt: '8px' }}>
+        <Notice tone={Tone.fault} text={Names.error(l, error)} />
+      </Box>
+    ),
+    loading: () => (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+        <CircularProgress aria-label={t.title} />
+      </Box>
+    ),
+  });
+
+  return (
+    <Box
+      data-testid="automations-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      <ScreenTitle
+        title={t.title}
+        action={
+          <Tooltip title={t.refresh}>
+            <span>
+              <IconButton aria-label={t.refresh} onClick={() => void refresh()} disabled={refreshing}>
+                <Refresh />
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+      />
+      <Box
+        ref={scroller}
+        aria-busy={refreshing || undefined}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {(pulled > 0 || refreshing) && (
+          // While pulled it fills up to the point of letting go; while reloading it turns.
+          <Box
+            aria-hidden
+            sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', overflow: 'hidden' }}
+            style={{ height: refreshing ? 40 : pulled / 2 }}
+          >
+            {refreshing ? (
+              <CircularProgress size={24} />
+            ) : (
+              <CircularProgress
+                size={24}
+                variant="determinate"
+                value={Math.min(100, (100 * pulled) / PULL_THRESHOLD)}
+              />
+            )}
+          </Box>
+        )}
+        {content}
+      </Box>
+      {canCreate && (
+        <Fab
+          variant="extended"
+          onClick={() => void pickKindAndCreate({ nav, l, isShown: isMounted })}
+          sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, gap: '8px' }}
+        >
+          <Add />
+          {t.newAutomation}
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+/** One rule's row: its icon, title, description and switch; a tap opens the editor. */
+const AutomationTile = memo(function AutomationTile({ rule }: { rule: Automation }) {
+  const l = useL10n();
+  const p = usePalette();
+  const nav = useNavigator();
+  const container = useContainer();
+  const strip = useWatch(stripProvider(rule.mac));
+  const Icon = kindIcons[rule.kind];
+  const title = ruleTitle(l, rule, strip);
+
+  const toggle = (on: boolean) => {
+    container
+      .read(automationsProvider.notifier)
+      .toggle(rule, on)
+      .catch(() => {
+        // The switch goes on showing the list's flag.
+      });
+  };
+
+  return (
+    <ListItem
+      // The row's button carries the padding; the end keeps room for the switch.
+      sx={{ py: 0, pl: 0 }}
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={rule.enabled}
+          onChange={(_, on) => toggle(on)}
+          slotProps={{ input: { 'aria-label': title } }}
+        />
+      }
+    >
+      <ListItemButton onClick={() => void openEditor(nav, { automation: rule })}>
+        <ListItemIcon sx={{ minWidth: 0, marginInlineEnd: '16px' }}>
+          <Box
+            sx={{
+              width: 42,
+              height: 42,
+              borderRadius: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+            style={{ backgroundColor: rule.enabled ? p.accentSoft : p.raised }}
+          >
+            <Icon sx={{ fontSize: 22 }} style={{ color: rule.enabled ? p.accent : p.inkFaint }} />
+          </Box>
+        </ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={describeRule(l, rule)}
+          slotProps={{
+            primary: { noWrap: true },
+            secondary: {
+              sx: {
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              },
+            },
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+});
