@@ -37,9 +37,9 @@ test.describe('start-up', () => {
     const page = await loopbackPage(browser, 'en-GB');
     await page.goto('/');
     await page.getByRole('button', { name: 'Try with demo data' }).click();
-    await expect(page.getByText('Demo data')).toBeVisible();
+    await expect(page.getByText('Demo data', { exact: true })).toBeVisible();
     await page.reload();
-    await expect(page.getByText('Demo data')).toBeVisible();
+    await expect(page.getByText('Demo data', { exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 });
