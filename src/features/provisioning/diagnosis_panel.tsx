@@ -9,12 +9,14 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
+  DEFAULT_BROKER_HOST,
   DiagLevel,
   DiagMode,
+  Diagnostics,
   DiagProbes,
   DiagReport,
-  Diagnostics,
   type Finding,
+  STRIP_PORT,
 } from '../../data/diagnostics';
 import { NetworkPin, ScanStatus, WifiScan } from '../../data/provisioner';
 import type { StripRepository } from '../../data/repository';
@@ -43,8 +45,6 @@ export interface DiagnosisPanelProps {
 /** The service keeps a claim open this long; the sighting looks back as far. */
 const SIGHTING_WINDOW_MS = 30 * 60_000;
 const SITE_TIMEOUT_MS = 8_000;
-/** The port on which strips reach the address they dial. */
-export const STRIP_PORT = 10086;
 
 /** A finding's message in the active language. */
 export function findingText(l: L10n, finding: Finding): string {
@@ -163,7 +163,8 @@ async function diagnose(
     scanExplained: container.read(prefsProvider).getBool(WIFI_SCAN_EXPLAINED_KEY) ?? false,
   };
   if (planDiagnosis({ ...input, accountDeviceIp: null }) === null) return new DiagReport([]);
-  const plan = planDiagnosis({ ...input, accountDeviceIp: await accountDeviceIp(repository) })!;
+  const plan = planDiagnosis({ ...input, accountDeviceIp: await accountDeviceIp(repository) });
+  if (plan === null) return new DiagReport([]);
   const code = plan.code;
   const probes = DiagProbes.real({
     scan: plan.scan ? () => NetworkPin.scan() : standByScan,
@@ -185,7 +186,7 @@ async function diagnose(
     serviceHost: plan.serviceHost,
     deviceIp: plan.deviceIp,
     stripPort: STRIP_PORT,
-    brokerHost: Diagnostics.brokerHost,
+    brokerHost: DEFAULT_BROKER_HOST,
   });
   return mode === DiagMode.afterTimeout
     ? diagnostics.afterTimeout(homeSsid)

@@ -252,8 +252,7 @@ function Buttons({ flow, state, onClose }: { flow: SetupFlow; state: SetupState;
           </>
         );
       } else {
-        const label =
-          state.runState === Run.failed ? t.tryAgain : state.manual ? t.connectedStart : t.start;
+        const label = state.runState === Run.failed ? t.tryAgain : state.manual ? t.connectedStart : t.start;
         row = (
           <>
             {back}

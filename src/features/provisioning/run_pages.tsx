@@ -7,7 +7,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { DiagMode } from '../../data/diagnostics';
-import { ProvisionFailure, type ProvisionException } from '../../data/provisioner';
+import { type ProvisionException, ProvisionFailure } from '../../data/provisioner';
 import { WindowsWifi } from '../../data/windows_wifi';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
@@ -29,9 +29,15 @@ export function ProgressLine({ label, line }: { label: string; line: Line }) {
     [Line.failed]: <Cancel sx={{ fontSize: 22, color: p.fault }} />,
   }[line];
   return (
-    <Box component="li" data-line={line} sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}>
+    <Box
+      component="li"
+      data-line={line}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}
+    >
       <Box sx={{ width: 22, height: 22, display: 'flex', flexShrink: 0 }}>{icon}</Box>
-      <Typography sx={{ fontSize: 15, color: line === Line.waiting ? p.inkFaint : p.ink }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, color: line === Line.waiting ? p.inkFaint : p.ink }}>
+        {label}
+      </Typography>
     </Box>
   );
 }
@@ -74,7 +80,12 @@ const diagnosed: ReadonlySet<ProvisionFailure> = new Set([
 /** Page 3's progress part: the four lines, then after a failure its notice and a diagnosis. */
 export function RunProgress({ state, code }: { state: SetupState; code: string | null }) {
   const l = useL10n();
-  const labels = [l.provisioning.lineJoining, l.provisioning.lineReaching, l.provisioning.lineServerAddress, l.provisioning.lineWifi];
+  const labels = [
+    l.provisioning.lineJoining,
+    l.provisioning.lineReaching,
+    l.provisioning.lineServerAddress,
+    l.provisioning.lineWifi,
+  ];
   const { error } = state;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -93,7 +104,14 @@ export function RunProgress({ state, code }: { state: SetupState; code: string |
 
 function Art({ on, blinking }: { on: readonly number[]; blinking: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px', '& svg': { maxWidth: '100%', height: 'auto' } }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        py: '16px',
+        '& svg': { maxWidth: '100%', height: 'auto' },
+      }}
+    >
       <StripArt onOutlets={on} blinking={blinking} unit={46} />
     </Box>
   );
@@ -108,7 +126,10 @@ export function WaitingPage({ state }: { state: SetupState }) {
       {state.unconfirmed && <Notice tone={Tone.idle} icon={InfoOutlined} text={l.provisioning.noReply} />}
       <Lines>
         <ProgressLine label={l.provisioning.phoneOnline} line={state.online ? Line.done : Line.active} />
-        <ProgressLine label={l.provisioning.stripConnecting} line={state.online ? Line.active : Line.waiting} />
+        <ProgressLine
+          label={l.provisioning.stripConnecting}
+          line={state.online ? Line.active : Line.waiting}
+        />
       </Lines>
     </>
   );
@@ -119,7 +140,10 @@ export function DonePage({ demo }: { demo: boolean }) {
   return (
     <>
       <Art on={[1, 2, 3, 4]} blinking={false} />
-      <Heading title={l.provisioning.doneTitle} body={demo ? l.provisioning.doneBodyDemo : l.provisioning.doneBody} />
+      <Heading
+        title={l.provisioning.doneTitle}
+        body={demo ? l.provisioning.doneBodyDemo : l.provisioning.doneBody}
+      />
     </>
   );
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { sampleStrip } from '../../../test/fake_service';
 import { Me } from '../../data/models/account';
 import { Strip } from '../../data/models/strip';
 import { ProvisionException, ProvisionFailure, ProvisionStep } from '../../data/provisioner';
 import type { StripRepository } from '../../data/repository';
-import { sampleStrip } from '../../../test/fake_service';
 import { FakeClock } from './fake_clock';
 import {
   KEEP_WAITING_MS,
@@ -400,7 +400,7 @@ describe('SetupFlow pages', () => {
     expect(r.flow.state).toMatchObject({ pageIndex: 2, claiming: false, claimError });
   });
 
-  it('in the account mode takes the account\'s address after a claim and goes on', async () => {
+  it("in the account mode takes the account's address after a claim and goes on", async () => {
     const r = rig({ subscriber: true });
     r.repo.me = async () => meWith('198.51.100.7');
     r.flow.goTo(2);

@@ -1,8 +1,8 @@
 import type { Strip } from '../../data/models/strip';
-import { ProvisionException, ProvisionFailure, ProvisionStep, Provisioner } from '../../data/provisioner';
+import { ProvisionException, Provisioner, ProvisionFailure, ProvisionStep } from '../../data/provisioner';
 import type { StripRepository } from '../../data/repository';
-import { notConnected } from '../../state/providers';
 import { StateError } from '../../state/container';
+import { notConnected } from '../../state/providers';
 import { type Clock, withTimeout } from './clock';
 import { formatSuffixInput } from './setup_input';
 import { StateHolder } from './state_holder';

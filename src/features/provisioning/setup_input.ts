@@ -1,12 +1,10 @@
-import { Provisioner } from '../../data/provisioner';
+import { AppConfig } from '../../config';
+import { Provisioner, STRIP_SSID_PREFIX } from '../../data/provisioner';
 import type { L10n } from '../../l10n/app_localizations';
 import type { AppSettings } from '../../state/settings';
 
-/** The start of every strip's setup-network name. */
-export const STRIP_SSID_PREFIX = Provisioner.stripSsid('');
-
 /** The fixed start of every strip's setup-network password. */
-export const PASSPHRASE_PREFIX = Provisioner.stripPassphrase('');
+export const PASSPHRASE_PREFIX = AppConfig.stripPassphrasePrefix;
 
 /** The code's length: the last seven hexadecimal digits of the strip's MAC. */
 export const CODE_LENGTH = 7;
@@ -22,7 +20,8 @@ export const STRIP_PASSWORD_COMFORT = 32;
 export function formatSuffixInput(text: string): string {
   const compact = text.replace(/\s/gu, '').toUpperCase();
   const partialPrefix = (prefix: string) => compact.length < prefix.length && prefix.startsWith(compact);
-  if (compact !== '' && (partialPrefix(STRIP_SSID_PREFIX) || partialPrefix(PASSPHRASE_PREFIX))) return compact;
+  if (compact !== '' && (partialPrefix(STRIP_SSID_PREFIX) || partialPrefix(PASSPHRASE_PREFIX)))
+    return compact;
   return [...Provisioner.normalizeSuffix(text)].slice(0, CODE_LENGTH).join('');
 }
 

@@ -6,8 +6,8 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Wifi from '@mui/icons-material/Wifi';
 import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
-import { NetworkPin, Provisioner } from '../../data/provisioner';
+import { type ReactNode, useState } from 'react';
+import { NetworkPin, Provisioner, STRIP_SSID_PREFIX } from '../../data/provisioner';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
@@ -28,7 +28,6 @@ import {
   PASSPHRASE_PREFIX,
   passwordError,
   STRIP_PASSWORD_COMFORT,
-  STRIP_SSID_PREFIX,
   ssidError,
 } from './setup_input';
 
@@ -37,7 +36,7 @@ const plainInput = { dir: 'ltr', autoCorrect: 'off', autoCapitalize: 'off', spel
 
 const mono = '"PlexMono", "PlexArabic", monospace';
 
-function Column({ children }: { children: React.ReactNode }) {
+function Column({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>{children}</Box>;
 }
 
@@ -57,7 +56,9 @@ export function ReadyPage({ unsupported }: { unsupported: boolean }) {
       <Box sx={{ display: 'flex', justifyContent: 'center', '& svg': { maxWidth: '100%', height: 'auto' } }}>
         <StripArt onOutlets={[]} blinking unit={46} />
       </Box>
-      {unsupported && <Notice tone={Tone.warn} icon={WarningAmberRounded} text={l.provisioning.unsupported} />}
+      {unsupported && (
+        <Notice tone={Tone.warn} icon={WarningAmberRounded} text={l.provisioning.unsupported} />
+      )}
     </Column>
   );
 }
@@ -91,7 +92,14 @@ export function WifiPage({ flow, state, search, found }: PageProps) {
         autoComplete="off"
         slotProps={{
           htmlInput: plainInput,
-          formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+          formHelperText: {
+            sx: {
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            },
+          },
           input: {
             endAdornment: (
               <InputAdornment position="end">
