@@ -31,6 +31,7 @@ import { DonePage, TimedOutPage, WaitingPage } from './run_pages';
 import { Run, SetupFlow, type SetupState } from './setup_flow';
 import { guessIp } from './setup_input';
 import { AddressPage, CodePage, JoinPage, ReadyPage, WifiPage } from './setup_pages';
+import { platformCanSetUp } from './setup_support';
 import { useHeld } from './state_holder';
 
 export interface ProvisioningFlowProps {
@@ -65,6 +66,7 @@ async function explainScan(nav: Navigator, l: L10n): Promise<boolean> {
 /** The rule holders of one open screen: the flow and its Wi-Fi search, wired to the app's state. */
 function openSetup(container: ProviderContainer, nav: Navigator, l: () => L10n, suffix: string | null) {
   const settings = container.read(settingsProvider);
+  const canSetUp = platformCanSetUp();
   const strips = () => latestList(container.read(stripsProvider));
   let search: NetworkSearch | null = null;
   const flow = new SetupFlow(
@@ -75,7 +77,9 @@ function openSetup(container: ProviderContainer, nav: Navigator, l: () => L10n, 
       strips,
       provisioner: container.read(provisionerProvider),
       setDeviceIp: (ip) => container.read(settingsProvider.notifier).setDeviceIp(ip),
-      onPageEntered: () => void search?.rescan(),
+      onPageEntered: () => {
+        if (canSetUp) void search?.rescan();
+      },
       clock: realClock,
       log: setupLog,
     },
@@ -90,7 +94,7 @@ function openSetup(container: ProviderContainer, nav: Navigator, l: () => L10n, 
     fillCode: (code) => flow.setCodeText(code),
     clock: realClock,
   });
-  return { flow, search };
+  return { flow, search, canSetUp };
 }
 
 /** What is shown: a run page by its state, or a setup page by its number and the way of joining. */
@@ -112,7 +116,7 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
   const container = useContainer();
   const texts = useRef(l);
   texts.current = l;
-  const [{ flow, search }] = useState(() => openSetup(container, nav, () => texts.current, suffix));
+  const [{ flow, search, canSetUp }] = useState(() => openSetup(container, nav, () => texts.current, suffix));
   useEffect(() => {
     flow.reopen();
     search.reopen();
@@ -149,49 +153,59 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
     default: {
       const props = { flow, state, search, found };
       content = [
-        <ReadyPage key="0" unsupported={false} />,
+        <ReadyPage key="0" unsupported={!canSetUp && !demo} />,
         <WifiPage key="1" {...props} />,
         flow.subscriber ? <CodePage key="2" {...props} /> : <AddressPage key="2" {...props} />,
-        <JoinPage key="3" {...props} />,
+        <JoinPage key="3" {...props} unsupported={!canSetUp && !demo} />,
       ][state.pageIndex];
     }
   }
 
   return (
-    <PageScaffold title={l.provisioning.title} onBack={() => flow.canLeave && nav.pop()}>
-      <Box data-testid="setup-flow" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', pb: '8px' }}>
-          <Typography variant="labelMedium" sx={{ flexShrink: 0 }}>
-            {l.provisioning.stepOf(stepNumber, PAGES)}
-          </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={(stepNumber / PAGES) * 100}
-            aria-label={l.provisioning.stepOf(stepNumber, PAGES)}
-            sx={{ flex: 1, height: 4, borderRadius: 2, '& .MuiLinearProgress-bar': { borderRadius: 2 } }}
-          />
+    <Box data-testid="setup-flow">
+      <PageScaffold title={l.provisioning.title} onBack={() => flow.canLeave && nav.pop()}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', pb: '8px' }}>
+            <Typography variant="labelMedium" sx={{ flexShrink: 0 }}>
+              {l.provisioning.stepOf(stepNumber, PAGES)}
+            </Typography>
+            <LinearProgress
+              variant="determinate"
+              value={(stepNumber / PAGES) * 100}
+              aria-label={l.provisioning.stepOf(stepNumber, PAGES)}
+              sx={{ flex: 1, height: 4, borderRadius: 2, '& .MuiLinearProgress-bar': { borderRadius: 2 } }}
+            />
+          </Box>
+          <Box
+            component="form"
+            id={FORM_ID}
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              if (!state.claiming) void flow.next();
+            }}
+            sx={{ flex: 1, px: '20px', py: '16px' }}
+          >
+            <Fade key={contentKey(state)} in appear timeout={FADE_MS}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>{content}</Box>
+            </Fade>
+          </Box>
+          <Buttons flow={flow} state={state} blocked={!canSetUp && !demo} onClose={() => nav.pop()} />
         </Box>
-        <Box
-          component="form"
-          id={FORM_ID}
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!state.claiming) void flow.next();
-          }}
-          sx={{ flex: 1, px: '20px', py: '16px' }}
-        >
-          <Fade key={contentKey(state)} in appear timeout={FADE_MS}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>{content}</Box>
-          </Fade>
-        </Box>
-        <Buttons flow={flow} state={state} onClose={() => nav.pop()} />
-      </Box>
-    </PageScaffold>
+      </PageScaffold>
+    </Box>
   );
 }
 
-function Buttons({ flow, state, onClose }: { flow: SetupFlow; state: SetupState; onClose: () => void }) {
+interface ButtonsProps {
+  readonly flow: SetupFlow;
+  readonly state: SetupState;
+  /** This platform cannot set a strip up: nothing can start the run. */
+  readonly blocked: boolean;
+  readonly onClose: () => void;
+}
+
+function Buttons({ flow, state, blocked, onClose }: ButtonsProps) {
   const l = useL10n();
   const t = l.provisioning;
   const running = state.runState === Run.running;
@@ -256,7 +270,12 @@ function Buttons({ flow, state, onClose }: { flow: SetupFlow; state: SetupState;
         row = (
           <>
             {back}
-            <Button variant="contained" disabled={running} sx={{ flex: 1 }} onClick={() => void flow.start()}>
+            <Button
+              variant="contained"
+              disabled={running || blocked}
+              sx={{ flex: 1 }}
+              onClick={() => void flow.start()}
+            >
               {label}
             </Button>
           </>

@@ -20,6 +20,7 @@ import { Heading } from './heading';
 import { Line, lineState, RUN_STEPS, type SetupState } from './setup_flow';
 import { STRIP_PASSWORD_COMFORT } from './setup_input';
 
+/** One step of a run. A step still ahead reads muted: the faint ink is too light to read as text. */
 export function ProgressLine({ label, line }: { label: string; line: Line }) {
   const p = usePalette();
   const icon = {
@@ -35,7 +36,7 @@ export function ProgressLine({ label, line }: { label: string; line: Line }) {
       sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}
     >
       <Box sx={{ width: 22, height: 22, display: 'flex', flexShrink: 0 }}>{icon}</Box>
-      <Typography sx={{ fontSize: 15, color: line === Line.waiting ? p.inkFaint : p.ink }}>
+      <Typography sx={{ fontSize: 15, color: line === Line.waiting ? p.inkMuted : p.ink }}>
         {label}
       </Typography>
     </Box>

@@ -227,7 +227,11 @@ function CopyRow({ label, value }: { label: string; value: string }) {
 const EXAMPLE_CODE = '5E7B3D2';
 
 /** Page 3: joining the strip's network, by the app or by hand, then the run's progress. */
-export function JoinPage({ flow, state }: Pick<PageProps, 'flow' | 'state'>) {
+export function JoinPage({
+  flow,
+  state,
+  unsupported,
+}: Pick<PageProps, 'flow' | 'state'> & { unsupported: boolean }) {
   const l = useL10n();
   const code = flow.code;
   const running = state.runState === Run.running;
@@ -276,6 +280,9 @@ export function JoinPage({ flow, state }: Pick<PageProps, 'flow' | 'state'>) {
             </Button>
           )}
         </>
+      )}
+      {unsupported && (
+        <Notice tone={Tone.warn} icon={WarningAmberRounded} text={l.provisioning.unsupported} />
       )}
       {state.runState !== Run.idle && <RunProgress state={state} code={flow.subscriber ? code : null} />}
     </Column>
