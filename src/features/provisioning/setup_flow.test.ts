@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { sampleStrip } from '../../../test/fake_service';
+import { FakeStrip } from '../../../test/fake_strip';
 import { Me } from '../../data/models/account';
 import { Strip } from '../../data/models/strip';
-import { ProvisionException, ProvisionFailure, ProvisionStep } from '../../data/provisioner';
+import { ProvisionException, Provisioner, ProvisionFailure, ProvisionStep } from '../../data/provisioner';
 import type { StripRepository } from '../../data/repository';
+import { overrideNetworkChannel } from '../../platform/network_channel';
+import { MemoryNetworkChannel } from '../../platform/network_channel/memory';
+import { realClock } from './clock';
 import { FakeClock } from './fake_clock';
 import {
   KEEP_WAITING_MS,
@@ -433,3 +437,57 @@ function meWith(deviceIp: string | null): Me {
     deviceIp,
   });
 }
+
+describe('SetupFlow against a strip on loopback', () => {
+  const strips: FakeStrip[] = [];
+  afterEach(async () => {
+    overrideNetworkChannel(null);
+    for (const s of strips.splice(0)) await s.close();
+  });
+
+  async function flowFor(strip: FakeStrip) {
+    strips.push(strip);
+    overrideNetworkChannel(new MemoryNetworkChannel());
+    const repo = new WaitRepository();
+    repo.site = () => new Promise(() => {});
+    const stored: string[] = [];
+    const flow = new SetupFlow(
+      {
+        subscriber: false,
+        isDemo: () => false,
+        repository: () => repo.asRepository(),
+        strips: () => [],
+        provisioner: new Provisioner(strip.host, strip.port),
+        setDeviceIp: async (ip) => {
+          stored.push(ip);
+        },
+        clock: realClock,
+        log: () => {},
+      },
+      { suffix: null, known: new Set(), ip: '203.0.113.10 ' },
+    );
+    flow.setSsid(' Home ');
+    flow.setPassword('secret123');
+    return { flow, stored };
+  }
+
+  it('tells the strip the address and the network as typed, then waits', async () => {
+    const strip = await FakeStrip.start();
+    const { flow, stored } = await flowFor(strip);
+    void flow.start();
+    await expect.poll(() => flow.state.runState).toBe(Run.waiting);
+    flow.close();
+    expect(strip.lines).toEqual(['up:ip:203.0.113.10', 'up:connect: Home :secret123']);
+    expect(stored).toEqual(['203.0.113.10']);
+  });
+
+  it('keeps page 3 with the failure when the strip turns the address down', async () => {
+    const strip = await FakeStrip.start({ script: () => ({ text: 'up:ip:ip_bad\r\n' }) });
+    const { flow, stored } = await flowFor(strip);
+    flow.goTo(3);
+    await flow.start();
+    expect(flow.state).toMatchObject({ runState: Run.failed, step: ProvisionStep.serverAddress });
+    expect(flow.state.error).toMatchObject({ failure: ProvisionFailure.rejected, reply: 'up:ip:ip_bad' });
+    expect(stored).toEqual([]);
+  });
+});
