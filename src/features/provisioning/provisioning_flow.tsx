@@ -163,8 +163,8 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
 
   return (
     <Box data-testid="setup-flow">
-      <PageScaffold title={l.provisioning.title} onBack={() => flow.canLeave && nav.pop()}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <PageScaffold title={l.provisioning.title} onBack={() => flow.canLeave && nav.pop()} fill>
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', pb: '8px' }}>
             <Typography variant="labelMedium" sx={{ flexShrink: 0 }}>
               {l.provisioning.stepOf(stepNumber, PAGES)}
@@ -291,7 +291,7 @@ function Buttons({ flow, state, blocked, onClose }: ButtonsProps) {
         gap: '12px',
         px: '20px',
         pt: '12px',
-        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        pb: '16px',
         bgcolor: 'background.default',
       }}
     >
