@@ -1,0 +1,100 @@
+import { type BirpcReturn, createBirpc } from 'birpc';
+import { hostSecret } from '../runtime';
+import { type HostOperations, hostChannelPath, type LiveEvent, type PageEvents } from './protocol';
+import { deserializeFrame, serializeFrame } from './wire';
+
+export type HostCalls = BirpcReturn<HostOperations, PageEvents>;
+
+/**
+ * The page's end of the desktop host's channel: one WebSocket on the page's own origin, opened with
+ * the secret the host gave this page, carrying birpc calls to the host's operations.
+ */
+export class HostChannel {
+  readonly host: HostCalls;
+  private readonly _live = new Map<string, (event: LiveEvent) => void>();
+  private _nextId = 0;
+
+  private constructor(private readonly _ws: WebSocket) {
+    let deliver: (frame: string) => void = () => {};
+    const events: PageEvents = { liveEvent: (id, event) => this._live.get(id)?.(event) };
+    this.host = createBirpc<HostOperations, PageEvents>(events, {
+      post: (frame: string) => _ws.send(frame),
+      on: (handler) => {
+        deliver = (frame) => void (handler(frame) as Promise<void> | undefined)?.catch?.(() => {});
+      },
+      serialize: serializeFrame,
+      deserialize: deserializeFrame,
+      resolver: (name) => (Object.hasOwn(events, name) ? events[name as keyof PageEvents] : undefined),
+      bind: 'functions',
+      timeout: -1,
+      onGeneralError: () => true,
+    });
+    _ws.onmessage = (event) => {
+      if (typeof event.data === 'string') deliver(event.data);
+    };
+    _ws.onclose = () => this._down();
+  }
+
+  /** Opens a channel and hands the host the secret, its first frame. */
+  static open(secret: string): Promise<HostChannel> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(`ws://${location.host}${hostChannelPath}`);
+      ws.onopen = () => {
+        ws.send(secret);
+        resolve(new HostChannel(ws));
+      };
+      ws.onclose = () => reject(new Error('the desktop host refused its channel'));
+    });
+  }
+
+  /** A new id for a resource of this page. */
+  nextId(kind: string): string {
+    return `${kind}-${++this._nextId}`;
+  }
+
+  /** Routes the events of one live socket; the returned function stops it. */
+  onLive(id: string, handler: (event: LiveEvent) => void): () => void {
+    this._live.set(id, handler);
+    return () => {
+      if (this._live.get(id) === handler) this._live.delete(id);
+    };
+  }
+
+  get closed(): boolean {
+    return this._ws.readyState === WebSocket.CLOSING || this._ws.readyState === WebSocket.CLOSED;
+  }
+
+  /** The host went away: every call under way fails and every live socket ends abnormally. */
+  private _down(): void {
+    this.host.$close(new Error('the desktop host went away'));
+    const handlers = [...this._live.values()];
+    this._live.clear();
+    for (const handler of handlers) {
+      handler({ kind: 'error', message: 'the desktop host went away' });
+      handler({ kind: 'close', code: 1006, reason: '' });
+    }
+  }
+}
+
+let opening: Promise<HostChannel> | null = null;
+let opened: HostChannel | null = null;
+
+/** The page's channel to its host, opened on first use and again after it went away. */
+export function hostChannel(): Promise<HostChannel> {
+  const secret = hostSecret();
+  if (secret === null) return Promise.reject(new Error('this page was not served by the desktop host'));
+  if (opening === null || opened?.closed) {
+    const attempt = HostChannel.open(secret);
+    opening = attempt;
+    opened = null;
+    attempt.then(
+      (channel) => {
+        if (opening === attempt) opened = channel;
+      },
+      () => {
+        if (opening === attempt) opening = null;
+      },
+    );
+  }
+  return opening;
+}
