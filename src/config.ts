@@ -6,6 +6,11 @@ export const AppConfig = {
   cloudServer: readEnv('VITE_CLOUD_SERVER') ?? 'https://cloud.zemvora.com',
   /** The maker's website: the update manifest under "/dl/latest.json" and the support page. */
   website: 'https://zemvora.com',
+  /**
+   * The first four characters of every strip's setup-network password, which the strips' setup mode fixes;
+   * the strip's code follows them.
+   */
+  stripPassphrasePrefix: readEnv('VITE_STRIP_PASSPHRASE_PREFIX') ?? 'ZRUV',
 } as const;
 
 function readEnv(name: string): string | null {

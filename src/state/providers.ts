@@ -9,6 +9,7 @@ import { HardwareKey } from '../data/device_key';
 import type { Me, SiteInfo } from '../data/models/account';
 import type { EnergyRange } from '../data/models/energy';
 import type { Strip } from '../data/models/strip';
+import { Provisioner } from '../data/provisioner';
 import { RemoteRepository } from '../data/remote_repository';
 import { AccountSignal, LinkState, type StripRepository } from '../data/repository';
 import { Push, type PushMessaging } from '../util/push';
@@ -301,6 +302,11 @@ export const pushRegistrationProvider = provider<null>(
 
 /** Push messaging and its analytics sink, started once by main. */
 export const pushProvider = provider<PushMessaging>((_ref) => Push, { name: 'pushProvider' });
+
+/** The one `Provisioner`, for the strip's fixed setup address. */
+export const provisionerProvider = provider<Provisioner>((_ref) => new Provisioner(), {
+  name: 'provisionerProvider',
+});
 
 export const updateProvider = asyncProvider((_ref) => Updates.check(), { name: 'updateProvider' });
 
