@@ -1,4 +1,4 @@
-import type { HostOperations, LiveEvent } from '../src/platform/host_channel/protocol';
+import type { HostOperations, PageEvents } from '../src/platform/host_channel/protocol';
 import { hostLimits } from '../src/platform/host_channel/protocol';
 import type { LiveSocket, WebSocketConnector } from '../src/platform/websocket';
 import { createNodeWebSocket } from '../src/platform/websocket/node';
@@ -18,7 +18,7 @@ class HeldLiveSocket implements PageResource {
 /** The node WebSocket for a page: request headers, the handshake time-out and pings. */
 export function liveOperations(
   resources: PageResources,
-  tell: (id: string, event: LiveEvent) => void,
+  page: Pick<PageEvents, 'liveEvent'>,
   connector: WebSocketConnector = createNodeWebSocket({ maxMessageBytes: hostLimits.liveMessageBytes }),
 ): LiveOperations {
   return {
@@ -34,12 +34,12 @@ export function liveOperations(
       );
       const key = id as string;
       const { socket } = held;
-      socket.onOpen = () => tell(key, { kind: 'open' });
-      socket.onMessage = (text) => tell(key, { kind: 'message', text });
-      socket.onError = (error) => tell(key, { kind: 'error', message: error.message });
+      socket.onOpen = () => page.liveEvent(key, { kind: 'open' });
+      socket.onMessage = (text) => page.liveEvent(key, { kind: 'message', text });
+      socket.onError = (error) => page.liveEvent(key, { kind: 'error', message: error.message });
       socket.onClose = (code, reason) => {
         resources.forget(key, held);
-        tell(key, { kind: 'close', code, reason });
+        page.liveEvent(key, { kind: 'close', code, reason });
       };
     },
 

@@ -1,12 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { type BirpcReturn, createBirpc } from 'birpc';
 import type { WebSocket } from 'ws';
-import {
-  type HostOperations,
-  hostLimits,
-  type LiveEvent,
-  type PageEvents,
-} from '../src/platform/host_channel/protocol';
+import { type HostOperations, hostLimits, type PageEvents } from '../src/platform/host_channel/protocol';
 import { deserializeFrame, serializeFrame } from '../src/platform/host_channel/wire';
 import type { HostLog } from './host_log';
 import { PageResources } from './resources';
@@ -15,10 +10,7 @@ import { PageResources } from './resources';
 export const channelCloseCodes = { wrongSecret: 4401, noSecretInTime: 4408 } as const;
 
 /** Makes the operations of one page, bound to that page's resources and to the events back to it. */
-export type OperationsFactory = (
-  resources: PageResources,
-  tell: (id: string, event: LiveEvent) => void,
-) => HostOperations;
+export type OperationsFactory = (resources: PageResources, page: PageEvents) => HostOperations;
 
 /**
  * One page's channel. Its first frame must be the host's secret; until then nothing else is read, and
@@ -53,10 +45,13 @@ export function servePageChannel(
       return;
     }
     log('page channel open');
-    const tell = (id: string, event: LiveEvent) => {
-      if (rpc && !rpc.$closed) void rpc.liveEvent.asEvent(id, event).catch(() => {});
-    };
-    const functions = options.operations(resources, tell);
+    const tell =
+      <K extends keyof PageEvents>(name: K) =>
+      (...args: Parameters<PageEvents[K]>) => {
+        if (rpc && !rpc.$closed) void rpc.$callEvent(name, ...args).catch(() => {});
+      };
+    const page: PageEvents = { liveEvent: tell('liveEvent'), tcpEvent: tell('tcpEvent') };
+    const functions = options.operations(resources, page);
     rpc = createBirpc<PageEvents, HostOperations>(functions, {
       post: (frame: string) => {
         if (ws.readyState === ws.OPEN) ws.send(frame);

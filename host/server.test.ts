@@ -1,6 +1,7 @@
 import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BirpcReturn, createBirpc } from 'birpc';
@@ -12,6 +13,7 @@ import {
   hostSecretMeta,
   type LiveEvent,
   type PageEvents,
+  type TcpEvent,
 } from '../src/platform/host_channel/protocol';
 import { deserializeFrame, serializeFrame } from '../src/platform/host_channel/wire';
 import { type FakeService, startFakeService } from '../test/fake_service';
@@ -67,8 +69,11 @@ async function page() {
   const ws = channel();
   await once(ws, 'open');
   ws.send(secret);
-  const events: { id: string; event: LiveEvent }[] = [];
-  const functions: PageEvents = { liveEvent: (id, event) => void events.push({ id, event }) };
+  const events: { id: string; event: LiveEvent | TcpEvent }[] = [];
+  const functions: PageEvents = {
+    liveEvent: (id, event) => void events.push({ id, event }),
+    tcpEvent: (id, event) => void events.push({ id, event }),
+  };
   const rpc: BirpcReturn<HostOperations, PageEvents> = createBirpc<HostOperations, PageEvents>(functions, {
     post: (frame: string) => ws.send(frame),
     on: (handler) => ws.on('message', (data) => handler(data.toString())),
@@ -198,5 +203,58 @@ describe('the desktop host', () => {
     ws.close();
     await service.live.waitForNone();
     expect(lines.join('\n')).not.toContain('tok-3f9a');
+  });
+
+  it('holds a TCP connection for its page, and ends it when the page channel closes', async () => {
+    const accepted: Socket[] = [];
+    const received: string[] = [];
+    const strip = createServer((socket) => {
+      accepted.push(socket);
+      socket.on('data', (chunk) => {
+        received.push(chunk.toString());
+        socket.write('up:ip:ip_ok\r\n');
+      });
+    });
+    strip.listen(0, '127.0.0.1');
+    await once(strip, 'listening');
+    const { port } = strip.address() as { port: number };
+    try {
+      const { rpc, ws, events, until } = await page();
+      const options = { host: '127.0.0.1', port, timeoutMs: 5000, localAddress: '127.0.0.1' };
+      expect(await rpc.tcpConnect('tcp-1', options)).toEqual({ kind: 'done' });
+      const line = Buffer.from('up:ip:203.0.113.10\r\n').toString('base64');
+      expect(await rpc.tcpWrite('tcp-1', line)).toEqual({ kind: 'done' });
+      await until(() => events.length > 0);
+      expect(received.join('')).toBe('up:ip:203.0.113.10\r\n');
+      expect(events[0]).toEqual({
+        id: 'tcp-1',
+        event: { kind: 'data', base64: Buffer.from('up:ip:ip_ok\r\n').toString('base64') },
+      });
+      await expect(rpc.tcpConnect('tcp-1', options)).rejects.toMatchObject({
+        message: 'the id tcp-1 is in use',
+      });
+
+      const ended = once(accepted[0]!, 'close');
+      ws.close();
+      await ended;
+    } finally {
+      strip.close();
+    }
+  });
+
+  it('runs no program but the fixed commands of the Wi-Fi scan', async () => {
+    const { rpc, ws } = await page();
+    for (const [path, args] of [
+      ['C:\\Windows\\System32\\cmd.exe', ['/c', 'dir']],
+      ['netsh', ['wlan', 'show', 'interfaces']],
+      ['C:\\Windows\\System32\\netsh.exe', ['wlan', 'connect', 'name=x']],
+      ['C:\\Windows\\System32\\netsh.exe', ['wlan', 'show', 'interfaces', 'x']],
+      ['/bin/sh', ['-c', 'id']],
+    ] as const) {
+      await expect(rpc.runProgram(path, args, { timeoutMs: 1000 })).rejects.toMatchObject({
+        message: 'this command is not offered',
+      });
+    }
+    ws.close();
   });
 });

@@ -1,22 +1,37 @@
 import { type BirpcReturn, createBirpc } from 'birpc';
 import { hostSecret } from '../runtime';
-import { type HostOperations, hostChannelPath, type LiveEvent, type PageEvents } from './protocol';
+import {
+  type HostOperations,
+  hostChannelPath,
+  type LiveEvent,
+  type PageEvents,
+  type TcpEvent,
+} from './protocol';
 import { deserializeFrame, serializeFrame } from './wire';
 
 export type HostCalls = BirpcReturn<HostOperations, PageEvents>;
 
+/** Where the events of one resource of the page go, and what it is told when the host goes away. */
+export interface ResourceListener<E> {
+  event(event: E): void;
+  gone(): void;
+}
+
 /**
  * The page's end of the desktop host's channel: one WebSocket on the page's own origin, opened with
- * the secret the host gave this page, carrying birpc calls to the host's operations.
+ * the secret the host gave this page, carrying birpc calls to the host's operations and the events of
+ * the page's live sockets and TCP connections back.
  */
 export class HostChannel {
   readonly host: HostCalls;
-  private readonly _live = new Map<string, (event: LiveEvent) => void>();
+  private readonly _listeners = new Map<string, ResourceListener<never>>();
   private _nextId = 0;
 
   private constructor(private readonly _ws: WebSocket) {
     let deliver: (frame: string) => void = () => {};
-    const events: PageEvents = { liveEvent: (id, event) => this._live.get(id)?.(event) };
+    const route = (id: string, event: LiveEvent | TcpEvent) =>
+      (this._listeners.get(id) as ResourceListener<typeof event> | undefined)?.event(event);
+    const events: PageEvents = { liveEvent: route, tcpEvent: route };
     this.host = createBirpc<HostOperations, PageEvents>(events, {
       post: (frame: string) => _ws.send(frame),
       on: (handler) => {
@@ -52,11 +67,11 @@ export class HostChannel {
     return `${kind}-${++this._nextId}`;
   }
 
-  /** Routes the events of one live socket; the returned function stops it. */
-  onLive(id: string, handler: (event: LiveEvent) => void): () => void {
-    this._live.set(id, handler);
+  /** Routes the events of one resource; the returned function stops it. */
+  listen<E extends LiveEvent | TcpEvent>(id: string, listener: ResourceListener<E>): () => void {
+    this._listeners.set(id, listener as ResourceListener<never>);
     return () => {
-      if (this._live.get(id) === handler) this._live.delete(id);
+      if (this._listeners.get(id) === listener) this._listeners.delete(id);
     };
   }
 
@@ -64,16 +79,20 @@ export class HostChannel {
     return this._ws.readyState === WebSocket.CLOSING || this._ws.readyState === WebSocket.CLOSED;
   }
 
-  /** The host went away: every call under way fails and every live socket ends abnormally. */
+  /** The host went away: every call under way fails and every resource is told. */
   private _down(): void {
     this.host.$close(new Error('the desktop host went away'));
-    const handlers = [...this._live.values()];
-    this._live.clear();
-    for (const handler of handlers) {
-      handler({ kind: 'error', message: 'the desktop host went away' });
-      handler({ kind: 'close', code: 1006, reason: '' });
-    }
+    const listeners = [...this._listeners.values()];
+    this._listeners.clear();
+    for (const listener of listeners) listener.gone();
   }
+}
+
+/** A failure that crossed the channel (birpc hands it over as a plain object) as an `Error`. */
+export function asError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const message = (error as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' ? message : String(error));
 }
 
 let opening: Promise<HostChannel> | null = null;

@@ -60,6 +60,56 @@ export interface LiveOpenData {
   readonly pingIntervalMs: number;
 }
 
+export interface TcpConnectData {
+  readonly host: string;
+  readonly port: number;
+  readonly timeoutMs: number;
+  readonly localAddress: string | null;
+}
+
+/** What a TCP connection tells its page. */
+export type TcpEvent =
+  | { readonly kind: 'data'; readonly base64: string }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'close' };
+
+export interface Done {
+  readonly kind: 'done';
+}
+
+export interface Addresses {
+  readonly kind: 'addresses';
+  readonly addresses: readonly string[];
+}
+
+/** The resolver failed (a name that does not exist is an empty list, not a failure). */
+export interface LookupFailure {
+  readonly kind: 'failure';
+  readonly message: string;
+}
+
+export interface InterfaceData {
+  readonly name: string;
+  readonly addresses: readonly {
+    readonly address: string;
+    readonly family: 'IPv4' | 'IPv6';
+    readonly internal: boolean;
+  }[];
+}
+
+export interface ProgramRan {
+  readonly kind: 'ran';
+  readonly exitCode: number;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/** The program could not be started here: missing, not allowed, or not on this system. */
+export interface ProgramNotStarted {
+  readonly kind: 'notStarted';
+  readonly message: string;
+}
+
 /** What a live socket tells its page, in the order of `LiveSocket`'s handlers. */
 export type LiveEvent =
   | { readonly kind: 'open' }
@@ -82,9 +132,23 @@ export interface HostOperations {
   liveSend(id: string, text: string): Promise<void>;
   /** A normal close without a code; resolves once the socket is closed. */
   liveClose(id: string): Promise<void>;
+  tcpConnect(id: string, options: TcpConnectData): Promise<Done | SocketFailure>;
+  /** Resolves once the bytes (standard Base64) are handed to the system. */
+  tcpWrite(id: string, base64: string): Promise<Done | SocketFailure>;
+  tcpDestroy(id: string): Promise<void>;
+  /** The system resolver: every IPv4 address of the name. */
+  lookupIpv4(host: string): Promise<Addresses | LookupFailure>;
+  listInterfaces(): Promise<InterfaceData[]>;
+  /** Runs one of the few commands the host knows, given by absolute path and argument list. */
+  runProgram(
+    path: string,
+    args: readonly string[],
+    options: { readonly timeoutMs: number },
+  ): Promise<ProgramRan | ProgramNotStarted>;
 }
 
 /** What the host calls on its page. */
 export interface PageEvents {
   liveEvent(id: string, event: LiveEvent): void;
+  tcpEvent(id: string, event: TcpEvent): void;
 }

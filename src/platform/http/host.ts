@@ -1,4 +1,4 @@
-import { hostChannel } from '../host_channel';
+import { asError, hostChannel } from '../host_channel';
 import type { HttpRequestData } from '../host_channel/protocol';
 import { base64ToBytes, bytesToBase64 } from '../keys/base64';
 import { type HttpFetch, SocketError } from './index';
@@ -14,7 +14,7 @@ export const hostFetch: HttpFetch = async (url, init) => {
   const signal = init.signal ?? null;
   signal?.throwIfAborted();
   const channel = await hostChannel().catch((error: unknown) => {
-    throw new SocketError(`desktop host unreachable: ${error instanceof Error ? error.message : error}`);
+    throw new SocketError(`desktop host unreachable: ${asError(error).message}`);
   });
   const id = channel.nextId('http');
   const giveUp = () => void channel.host.httpAbort(id).catch(() => {});
@@ -28,7 +28,7 @@ export const hostFetch: HttpFetch = async (url, init) => {
   const head = await untilAborted(channel.host.httpSend(id, request), signal, giveUp).catch(
     (error: unknown) => {
       if (signal?.aborted && error === signal.reason) throw error;
-      throw new SocketError(error instanceof Error ? error.message : String(error));
+      throw new SocketError(asError(error).message);
     },
   );
   if (head.kind === 'failure') throw new SocketError(head.message, head.tls);
@@ -38,7 +38,7 @@ export const hostFetch: HttpFetch = async (url, init) => {
     async pull(controller) {
       const answer = await channel.host.httpBody(id).catch((error: unknown) => ({
         kind: 'failure' as const,
-        message: error instanceof Error ? error.message : String(error),
+        message: asError(error).message,
         tls: false,
       }));
       if (answer.kind === 'failure') controller.error(new SocketError(answer.message, answer.tls));

@@ -1,4 +1,4 @@
-import { type HostChannel, hostChannel } from '../host_channel';
+import { asError, type HostChannel, hostChannel } from '../host_channel';
 import type { LiveEvent } from '../host_channel/protocol';
 import { abnormalClosure, type LiveSocket, type LiveSocketOptions, type WebSocketConnector } from './index';
 
@@ -30,7 +30,13 @@ class HostLiveSocket implements LiveSocket {
         if (this._released) return;
         this._channel = channel;
         this._id = channel.nextId('live');
-        this._stopEvents = channel.onLive(this._id, (event) => this._tell(event));
+        this._stopEvents = channel.listen<LiveEvent>(this._id, {
+          event: (event) => this._tell(event),
+          gone: () => {
+            this._tell({ kind: 'error', message: 'the desktop host went away' });
+            this._tell({ kind: 'close', code: abnormalClosure, reason: '' });
+          },
+        });
         return channel.host.liveOpen(this._id, {
           url,
           headers: { ...options.headers },
@@ -40,7 +46,7 @@ class HostLiveSocket implements LiveSocket {
       })
       .catch((error: unknown) => {
         if (this._released || this._ended) return;
-        this._tell({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
+        this._tell({ kind: 'error', message: asError(error).message });
         this._tell({ kind: 'close', code: abnormalClosure, reason: '' });
       });
   }
