@@ -26,13 +26,16 @@ export function servePageChannel(
   const resources = new PageResources();
   let rpc: BirpcReturn<PageEvents, HostOperations> | null = null;
   let deliver: ((frame: string) => Promise<void>) | null = null;
+  let refused = false;
 
   const deadline = setTimeout(() => {
+    refused = true;
     log('channel closed: no secret in time');
     ws.close(channelCloseCodes.noSecretInTime);
   }, hostLimits.authenticateWithinMs);
 
   ws.on('message', (data, isBinary) => {
+    if (refused) return;
     const frame = isBinary ? null : data.toString();
     if (deliver) {
       if (frame !== null) void deliver(frame).catch(() => {});
@@ -40,6 +43,7 @@ export function servePageChannel(
     }
     clearTimeout(deadline);
     if (frame === null || !sameSecret(frame, options.secret)) {
+      refused = true;
       log('channel refused: wrong secret');
       ws.close(channelCloseCodes.wrongSecret);
       return;

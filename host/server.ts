@@ -48,9 +48,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const { pathname } = new URL(req.url ?? '/', ownOrigin(port));
     try {
-      await files.serve(pathname, res, req.method === 'HEAD');
+      await files.serve(pathOf(req, port), res, req.method === 'HEAD');
     } catch (error) {
       log(`file not served: ${error instanceof Error ? error.message : error}`);
       if (!res.headersSent) res.writeHead(500).end();
@@ -63,9 +62,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       log(`channel refused: ${why}`);
       socket.end(`HTTP/1.1 ${status} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
-    const { pathname } = new URL(req.url ?? '/', ownOrigin(port));
     if (!isOwnHost(req.headers.host, port)) return refuse(421, `Host ${quoted(req.headers.host)}`);
     if (!isOwnOrigin(req.headers.origin, port)) return refuse(403, `Origin ${quoted(req.headers.origin)}`);
+    const pathname = pathOf(req, port);
     if (pathname !== hostChannelPath) return refuse(404, `path ${quoted(pathname)}`);
     channels.handleUpgrade(req, socket, head, (ws) =>
       servePageChannel(ws, { secret, log, operations: options.operations ?? hostOperations }),
@@ -90,4 +89,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       await closed;
     },
   };
+}
+
+/** The path of a request's target; "" for a target that is no path at all. */
+function pathOf(req: IncomingMessage, port: number): string {
+  const target = req.url ?? '/';
+  if (!target.startsWith('/')) return '';
+  try {
+    return new URL(target, ownOrigin(port)).pathname;
+  } catch {
+    return '';
+  }
 }
