@@ -1,5 +1,6 @@
 // Debug lines of the app go to console.debug; keep test output readable.
-import { vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
+import { installLoopbackGuard, isLoopbackHost, takeViolations } from './loopback_guard';
 
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -8,7 +9,11 @@ vi.spyOn(console, 'debug').mockImplementation(() => {});
 const realFetch = globalThis.fetch;
 globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   const address = new URL(input instanceof Request ? input.url : String(input), 'http://127.0.0.1');
-  const host = address.hostname.replace(/^\[|\]$/g, '');
-  if (host === 'localhost' || host === '::1' || /^127\./.test(host)) return realFetch(input, init);
+  if (isLoopbackHost(address.hostname)) return realFetch(input, init);
   return Promise.reject(new TypeError(`tests reach loopback only, not ${address.host}`));
 };
+
+installLoopbackGuard();
+afterEach(() => {
+  expect(takeViolations(), 'connections or lookups outside loopback').toEqual([]);
+});
