@@ -69,9 +69,9 @@ export function servePageChannel(
       resolver: (name) =>
         Object.hasOwn(functions, name) ? functions[name as keyof HostOperations] : undefined,
       bind: 'functions',
-      // Each operation bounds its own time; the channel's end rejects what is still pending.
+      // Each operation bounds its own time; the channel's end rejects what is still pending. A frame
+      // that is no message fails its delivery, which is dropped.
       timeout: -1,
-      onGeneralError: () => true,
     });
   });
 

@@ -136,6 +136,8 @@ describe('the desktop host', () => {
 
   it('offers only its named operations', async () => {
     const { rpc, ws } = await page();
+    // Frames that are no message are dropped; the channel goes on.
+    for (const frame of ['null', 'garbage', '{"t":"q","m":"liveSend"}', '[]']) ws.send(frame);
     const call = rpc.$call as (name: string) => Promise<unknown>;
     for (const name of ['readFile', 'constructor', 'toString', '__proto__', 'hasOwnProperty']) {
       await expect(call(name)).rejects.toMatchObject({

@@ -42,7 +42,6 @@ export class HostChannel {
       resolver: (name) => (Object.hasOwn(events, name) ? events[name as keyof PageEvents] : undefined),
       bind: 'functions',
       timeout: -1,
-      onGeneralError: () => true,
     });
     _ws.onmessage = (event) => {
       if (typeof event.data === 'string') deliver(event.data);

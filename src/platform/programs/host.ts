@@ -7,8 +7,9 @@ import { type ProgramRunner, ProgramStartError } from './index';
  */
 export const hostRunner: ProgramRunner = {
   run: async (path, args, options) => {
-    const answer = await (await hostChannel()).host
-      .runProgram(path, [...args], { timeoutMs: options.timeoutMs })
+    // Without the host nothing can be started either.
+    const answer = await hostChannel()
+      .then((channel) => channel.host.runProgram(path, [...args], { timeoutMs: options.timeoutMs }))
       .catch((error: unknown) => ({ kind: 'notStarted' as const, message: asError(error).message }));
     if (answer.kind === 'notStarted') throw new ProgramStartError(answer.message);
     return { exitCode: answer.exitCode, stdout: answer.stdout, stderr: answer.stderr };
