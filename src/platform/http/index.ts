@@ -1,4 +1,4 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 
 /** The part of `fetch` the service client uses; any fetch implementation fits. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -26,7 +26,7 @@ let chosen: Promise<HttpFetch> | null = null;
  * The platform's HTTP client. A browser's (and the Android web view's) fetch shows no connection phase,
  * so there the browser's own connection handling applies and the request time-out covers a connection
  * that never comes. On Node the client is our own over node:http, which sees the socket connect and so
- * enforces the connection time-out for real.
+ * enforces the connection time-out for real; a page of the desktop host uses that one through the host.
  */
 export const httpFetch: HttpFetch = async (url, init) => {
   chosen ??= pick();
@@ -35,5 +35,6 @@ export const httpFetch: HttpFetch = async (url, init) => {
 
 async function pick(): Promise<HttpFetch> {
   if (runtimeKind() === 'node') return (await import('./node')).createNodeFetch();
+  if (servedByHost()) return (await import('./host')).hostFetch;
   return (url, init) => fetch(url, init);
 }
