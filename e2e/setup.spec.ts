@@ -1,13 +1,19 @@
+import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { diagnosisAr, diagnosisEn } from '../src/l10n/texts/diagnosis';
 import { homeAr, homeEn } from '../src/l10n/texts/home';
 import { provisioningAr, provisioningEn } from '../src/l10n/texts/provisioning';
+import { supportAr, supportEn } from '../src/l10n/texts/support';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
+import { FakeStrip } from '../test/fake_strip';
 import { expectAccessible } from './axe';
 import { loopbackContext } from './loopback_only';
 
 const languages = [
-  { locale: 'en-US', code: 'en', t: provisioningEn, home: homeEn },
-  { locale: 'ar-EG', code: 'ar', t: provisioningAr, home: homeAr },
+  { locale: 'en-US', code: 'en', t: provisioningEn, home: homeEn, d: diagnosisEn, support: supportEn },
+  { locale: 'ar-EG', code: 'ar', t: provisioningAr, home: homeAr, d: diagnosisAr, support: supportAr },
 ] as const;
 
 const FLOW = '[data-testid="setup-flow"]';
@@ -165,6 +171,253 @@ for (const { locale, code, t, home } of languages) {
       } finally {
         await context.close();
         await service.close();
+      }
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Through the desktop host: the setup runs for real, over the host's TCP, resolver and programs.
+
+const hostPort = Number(process.env.E2E_HOST_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 1100);
+const hostUrl = `http://127.0.0.1:${hostPort}`;
+
+const netshInterfaces = readFileSync(
+  new URL('../test/fixtures/netsh/interfaces_en.txt', import.meta.url),
+  'utf8',
+);
+/** The computer hears the home network "Home" well on 2.4 GHz, and no strip's setup network. */
+const netshNetworks = [
+  'Interface name : Wi-Fi',
+  'There is 1 network currently visible.',
+  '',
+  'SSID 1 : Home',
+  '    Network type            : Infrastructure',
+  '    BSSID 1                 : a4:2b:b0:12:34:56',
+  '         Signal             : 80%',
+  '         Band               : 2.4 GHz',
+  '',
+].join('\r\n');
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** A loopback port on which nothing listens: connecting there is refused at once. */
+async function closedPort(): Promise<number> {
+  const server = createServer().listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+interface HostNetwork {
+  /** Where the strip's setup address 192.168.1.1:30300 leads. */
+  readonly strip: { readonly host: string; readonly port: number };
+  /** Where every other address outside loopback, and the strips' port 10086, lead: a refusing port. */
+  readonly refusing: number;
+}
+
+/**
+ * Stands between the page and its host, so the page's network stays on loopback: the strip's setup
+ * address leads to the fake strip, other connections to a refusing loopback port, names outside loopback
+ * resolve to nothing, requests outside loopback fail, and the computer's Wi-Fi is a fixture (one "wlan"
+ * interface, netsh's listings).
+ */
+async function onLoopbackNetwork(page: Page, network: HostNetwork): Promise<void> {
+  await page.routeWebSocket(/\/__host\/channel$/, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((frame) => ws.send(frame));
+    ws.onMessage((frame) => {
+      let message: { t?: string; i?: string; m?: string; a?: unknown[] } | null = null;
+      try {
+        message = typeof frame === 'string' ? JSON.parse(frame) : null;
+      } catch {
+        // The first frame is the secret.
+      }
+      if (message?.t !== 'q' || !Array.isArray(message.a)) return server.send(frame);
+      const answer = (r: unknown) => ws.send(JSON.stringify({ t: 's', i: message.i, r }));
+      const args = message.a;
+      switch (message.m) {
+        case 'tcpConnect': {
+          const [id, options] = args as [string, { host: string; port: number }];
+          const target =
+            options.host === '192.168.1.1' && options.port === 30300
+              ? network.strip
+              : isLoopback(options.host) && options.port !== 10086
+                ? options
+                : { host: '127.0.0.1', port: network.refusing };
+          return server.send(
+            JSON.stringify({ ...message, a: [id, { ...options, ...target, localAddress: null }] }),
+          );
+        }
+        case 'lookupIpv4':
+          return isLoopback(String(args[0]))
+            ? server.send(frame)
+            : answer({ kind: 'addresses', addresses: [] });
+        case 'httpSend': {
+          const url = new URL((args[1] as { url: string }).url);
+          if (isLoopback(url.hostname.replace(/^\[|\]$/g, ''))) return server.send(frame);
+          return answer({ kind: 'failure', message: 'outside loopback', tls: false });
+        }
+        case 'listInterfaces':
+          return answer([
+            { name: 'wlan0', addresses: [{ address: '192.168.0.23', family: 'IPv4', internal: false }] },
+          ]);
+        case 'runProgram': {
+          const programArgs = args[1] as string[];
+          if (programArgs.includes('interfaces'))
+            return answer({ kind: 'ran', exitCode: 0, stdout: netshInterfaces, stderr: '' });
+          if (programArgs.includes('networks'))
+            return answer({ kind: 'ran', exitCode: 0, stdout: netshNetworks, stderr: '' });
+          return answer({ kind: 'notStarted', message: 'not on this computer' });
+        }
+        default:
+          return server.send(frame);
+      }
+    });
+  });
+}
+
+interface HostRig {
+  readonly page: Page;
+  readonly service: FakeService;
+  readonly strip: FakeStrip;
+  close(): Promise<void>;
+}
+
+async function openThroughHost(
+  browser: Browser,
+  locale: string,
+  code: string,
+  stripOptions: Parameters<typeof FakeStrip.start>[0] = {},
+): Promise<HostRig> {
+  const service = await startFakeService({ strips: [sampleStrip('02A7E4193B5C')] });
+  const strip = await FakeStrip.start(stripOptions);
+  const context = await loopbackContext(browser, locale);
+  const page = await context.newPage();
+  await page.clock.install();
+  await onLoopbackNetwork(page, { strip, refusing: await closedPort() });
+  await context.addInitScript(
+    ([server, language]) => {
+      if (localStorage.getItem('zemvora.mode') !== null) return;
+      localStorage.setItem('zemvora.mode', JSON.stringify('server'));
+      localStorage.setItem('zemvora.server', JSON.stringify(server));
+      localStorage.setItem('zemvora.locale', JSON.stringify(language));
+    },
+    [service.url, code],
+  );
+  await page.goto(hostUrl);
+  return {
+    page,
+    service,
+    strip,
+    close: async () => {
+      await context.close();
+      await strip.close();
+      await service.close();
+    },
+  };
+}
+
+/** From Home to page 3: the location explained once, the home network picked from the chips. */
+async function fillPages(
+  page: Page,
+  t: (typeof languages)[number]['t'],
+  home: (typeof languages)[number]['home'],
+) {
+  await page.getByRole('button', { name: home.addStrip }).first().click();
+  await expect(flow(page).getByText(t.unsupported)).toHaveCount(0);
+  await flow(page).getByRole('button', { name: t.lightBlinking }).click();
+  const why = page.getByRole('dialog', { name: t.scanWhyTitle });
+  await expect(why).toBeVisible();
+  await why.getByRole('button', { name: t.scanOk }).click();
+  await flow(page).getByRole('radio', { name: 'Home' }).click();
+  await expect(flow(page).getByLabel(t.nameLabel)).toHaveValue('Home');
+  await expectAccessible(page, { include: FLOW });
+  await flow(page).getByLabel(t.passwordLabel, { exact: true }).fill('secret123');
+  await flow(page).getByRole('button', { name: t.next }).click();
+  // The server's own IPv4 address is the first guess.
+  await expect(flow(page).getByLabel(t.addressLabel)).toHaveValue('127.0.0.1');
+  await flow(page).getByRole('button', { name: t.next }).click();
+  await expect(flow(page).getByRole('heading', { name: t.manualTitle })).toBeVisible();
+}
+
+for (const { locale, code, t, home, d, support } of languages) {
+  test.describe(`strip setup through the desktop host (${code})`, () => {
+    test('a run against the strip succeeds and ends when the new strip comes online', async ({ browser }) => {
+      const rig = await openThroughHost(browser, locale, code);
+      const { page, service, strip } = rig;
+      try {
+        await fillPages(page, t, home);
+        await flow(page).getByRole('button', { name: t.connectedStart }).click();
+        await expect(flow(page).getByRole('heading', { name: t.waitingTitle })).toBeVisible({
+          timeout: 15_000,
+        });
+        expect(strip.lines).toEqual(['up:ip:127.0.0.1', 'up:connect:Home:secret123']);
+        expect(await page.evaluate(() => localStorage.getItem('zemvora.deviceIp'))).toBe('"127.0.0.1"');
+        await expectAccessible(page, { include: FLOW });
+
+        const newcomer = sampleStrip('02A7E46D08F1');
+        service.state.strips = [...service.state.strips, newcomer];
+        service.live.push({ type: 'strip', strip: newcomer });
+        await expect(flow(page).getByRole('heading', { name: t.doneTitle })).toBeVisible({ timeout: 15_000 });
+        await expect(flow(page).getByText(t.doneBody)).toBeVisible();
+        await expectAccessible(page, { include: FLOW });
+      } finally {
+        await rig.close();
+      }
+    });
+
+    test('a strip that cannot be reached fails, and the diagnosis names why', async ({ browser }) => {
+      const rig = await openThroughHost(browser, locale, code, { accepting: false });
+      const { page } = rig;
+      try {
+        await fillPages(page, t, home);
+        await flow(page).getByRole('button', { name: t.connectedStart }).click();
+        await expect(flow(page).locator('li[data-line]').nth(1)).toHaveAttribute('data-line', 'active');
+        // The strip is looked for during 20 s.
+        await page.clock.fastForward(25_000);
+        await expect(flow(page).getByText(t.failures.unreachable)).toBeVisible({ timeout: 15_000 });
+        await expect(flow(page).getByText(d.causeLabel)).toBeVisible({ timeout: 15_000 });
+        await expect(flow(page).getByText(d.findings.stripNetworkMissing(''))).toBeVisible();
+        await expect(flow(page).getByRole('button', { name: t.tryAgain })).toBeEnabled();
+        await expectAccessible(page, { include: FLOW });
+      } finally {
+        await rig.close();
+      }
+    });
+
+    test('a strip that never shows up times out with the diagnosis and the support tile', async ({
+      browser,
+    }) => {
+      const rig = await openThroughHost(browser, locale, code);
+      const { page } = rig;
+      try {
+        await fillPages(page, t, home);
+        await flow(page).getByRole('button', { name: t.connectedStart }).click();
+        await expect(flow(page).getByRole('heading', { name: t.waitingTitle })).toBeVisible({
+          timeout: 15_000,
+        });
+        // Once the phone is back online, the strip gets its three minutes.
+        await expect(flow(page).locator('li[data-line]').first()).toHaveAttribute('data-line', 'done');
+        await page.clock.fastForward(185_000);
+        await expect(flow(page).getByRole('heading', { name: t.timedOutTitle })).toBeVisible({
+          timeout: 15_000,
+        });
+        await expect(flow(page).getByText(t.timedOutOnline)).toBeVisible();
+        // The strips' port on the dialled address (a refusing port on loopback here) is the cause.
+        await expect(flow(page).getByText(d.findings.portBlocked('127.0.0.1:10086'))).toBeVisible({
+          timeout: 30_000,
+        });
+        await expect(flow(page).getByText(support.whatsapp)).toBeVisible();
+        await expectAccessible(page, { include: FLOW });
+
+        await flow(page).getByRole('button', { name: t.keepWaiting }).click();
+        await expect(flow(page).getByRole('heading', { name: t.waitingTitle })).toBeVisible();
+      } finally {
+        await rig.close();
       }
     });
   });
