@@ -149,7 +149,12 @@ export function CodePage({ flow, state, search, found }: PageProps) {
           fullWidth
           label={l.provisioning.codeLabel}
           value={state.codeText}
-          onChange={(e) => flow.setCodeText(e.target.value)}
+          onChange={(e) => {
+            const input = e.target;
+            flow.setCodeText(input.value);
+            // The formatter may rewrite what was typed; the cursor goes to the end, after React's update.
+            requestAnimationFrame(() => input.setSelectionRange(input.value.length, input.value.length));
+          }}
           error={error !== null}
           helperText={error}
           autoComplete="off"
