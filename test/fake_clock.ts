@@ -10,8 +10,8 @@ export function useFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
-/** A few milliseconds of real time, for socket events to arrive. */
-export function realPause(ms = 5): Promise<void> {
+/** A few milliseconds of real time, for socket events to arrive (generous: test machines get busy). */
+export function realPause(ms = 20): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, ms));
 }
 

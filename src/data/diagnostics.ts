@@ -4,6 +4,7 @@ import { interfaceLister } from '../platform/network_interfaces';
 import { systemResolver } from '../platform/resolver';
 import { tcpConnector } from '../platform/tcp';
 import { PlatformUnavailableError } from '../platform/unavailable';
+import { within } from '../util/within';
 import { isJsonObject } from './models/json';
 import type { StripSighting } from './models/strip_sighting';
 import { NetworkPin, Provisioner, ScanStatus, type WifiScan } from './provisioner';
@@ -178,8 +179,8 @@ export class DiagProbes implements DiagProbeSet {
 
   /** Whether the internet answers: DNS over HTTPS, else a public resolver's port, else the system's DNS. */
   static async _internet(settings: ProbeSettings = defaultProbeSettings): Promise<boolean> {
-    if ((await DiagProbes._dohLookup(new URL(settings.dohResolver).hostname, settings)).length > 0)
-      return true;
+    const resolverHost = new URL(settings.dohResolver).hostname;
+    if ((await DiagProbes._dohLookup(resolverHost, settings)).length > 0) return true;
     if (await DiagProbes._tcp(settings.publicProbeHost, settings.publicProbePort)) return true;
     return ((await DiagProbes._systemLookup(settings.wellKnownHost)) ?? []).length > 0;
   }
@@ -188,7 +189,7 @@ export class DiagProbes implements DiagProbeSet {
   static async _systemLookup(host: string): Promise<readonly string[] | null> {
     try {
       const resolver = await systemResolver();
-      return (await _within(LOOKUP_TIMEOUT_MS, resolver.lookupIpv4(host))) ?? [];
+      return (await within(LOOKUP_TIMEOUT_MS, resolver.lookupIpv4(host))) ?? [];
     } catch (error) {
       return error instanceof PlatformUnavailableError ? null : [];
     }
@@ -217,7 +218,7 @@ export class DiagProbes implements DiagProbeSet {
       clearTimeout(headTimer);
       if (response.status !== 200 || response.body === null) return [];
       reader = response.body.getReader();
-      const body = await _within(DOH_EXCHANGE_TIMEOUT_MS - (Date.now() - started), _readAll(reader));
+      const body = await within(DOH_EXCHANGE_TIMEOUT_MS - (Date.now() - started), _readAll(reader));
       return body === null ? [] : dohAddresses(new TextDecoder().decode(body));
     } catch {
       return [];
@@ -398,19 +399,6 @@ export function stripNetworkFindings(scan: WifiScan, code: string | null): Findi
   if (!found) return [new Finding(DiagCode.stripNetworkMissing, DiagLevel.fail, wanted)];
   if (found.rssi < -80) return [new Finding(DiagCode.stripNetworkWeak, DiagLevel.warn, String(found.rssi))];
   return [];
-}
-
-/** The promise's value, or null once `ms` have passed. */
-async function _within<T>(ms: number, promise: Promise<T>): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      promise,
-      new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms))),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /**

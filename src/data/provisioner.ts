@@ -1,8 +1,9 @@
 import { AppConfig } from '../config';
 import { NetworkChannelError, networkChannel, onComputer } from '../platform/network_channel';
 import { interfaceLister } from '../platform/network_interfaces';
-import { SocketError, tcpConnector } from '../platform/tcp';
+import { SocketError, type TcpConnection, tcpConnector } from '../platform/tcp';
 import { PlatformUnavailableError } from '../platform/unavailable';
+import { within } from '../util/within';
 import { asJsonObject, readDoubleOrNull, readObjectList, readTextOrNull, requireText } from './models/json';
 import { stripSideAddress } from './strip_side_address';
 import { WindowsWifi } from './windows_wifi';
@@ -124,7 +125,7 @@ export class Provisioner {
    */
   async command(line: string, expected: string): Promise<string> {
     const tcp = await tcpConnector();
-    let connection: Awaited<ReturnType<typeof tcp.connect>>;
+    let connection: TcpConnection;
     try {
       connection = await tcp.connect(this.host, this.port, {
         timeoutMs: CONNECT_TIMEOUT_MS,
@@ -154,20 +155,13 @@ export class Provisioner {
     connection.onClose = stop;
     connection.onError = stop;
 
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       await connection.write(_encoder.encode(`${line}\r\n`));
-      await Promise.race([
-        waitOver,
-        new Promise<void>((resolve) => {
-          timer = setTimeout(resolve, REPLY_WAIT_MS);
-        }),
-      ]);
+      await within(REPLY_WAIT_MS, waitOver);
     } catch (error) {
       // A connection that broke while writing or waiting: whatever came back so far is judged.
       if (!(error instanceof SocketError)) throw error;
     } finally {
-      clearTimeout(timer);
       listening = false;
       connection.destroy();
     }

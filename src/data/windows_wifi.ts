@@ -29,8 +29,10 @@ export const WindowsWifi = {
     return WindowsWifi.classify(exitCode, output);
   },
 
-  /** The adapter's state: the exit code and standard output followed by standard error; -1 and "" when
-   * the tool cannot be started. */
+  /**
+   * The adapter's state: the exit code, and standard output followed by standard error; -1 and "" when
+   * the tool cannot be started.
+   */
   async _showInterfaces(): Promise<[number, string]> {
     try {
       const run = await _run(NETSH_PATH, ['wlan', 'show', 'interfaces']);

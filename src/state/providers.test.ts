@@ -34,6 +34,7 @@ import {
   noticesProvider,
   Permissions,
   permissionsProvider,
+  provisionerProvider,
   pushProvider,
   pushRegistrationProvider,
   repositoryProvider,
@@ -351,5 +352,14 @@ describe('soundsProvider', () => {
     await container.read(settingsProvider.notifier).setSounds(true);
     expect(container.read(soundsProvider)).toBe(sounds);
     expect(sounds.enabled).toBe(true);
+  });
+});
+
+describe('provisionerProvider', () => {
+  it("keeps one Provisioner for the strip's setup address", () => {
+    const container = containerWith(new MemoryPreferences());
+    const provisioner = container.read(provisionerProvider);
+    expect(provisioner).toMatchObject({ host: '192.168.1.1', port: 30300 });
+    expect(container.read(provisionerProvider)).toBe(provisioner);
   });
 });
