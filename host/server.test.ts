@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 import {
   type HostOperations,
   hostChannelPath,
+  hostLimits,
   hostSecretMeta,
   type LiveEvent,
   type PageEvents,
@@ -132,6 +133,13 @@ describe('the desktop host', () => {
       expect(frames).toEqual([]);
     }
     expect(service.live.upgrades).toHaveLength(0);
+  });
+
+  it('closes a channel that sends a frame over its size', async () => {
+    const { ws } = await page();
+    ws.send('x'.repeat(hostLimits.channelFrameBytes + 1));
+    const [code] = (await once(ws, 'close')) as [number];
+    expect(code).toBe(1009);
   });
 
   it('offers only its named operations', async () => {
