@@ -20,7 +20,7 @@ export type OperationsFactory = (resources: PageResources, page: PageEvents) => 
  */
 export function servePageChannel(
   ws: WebSocket,
-  options: { secret: string; operations: OperationsFactory; log: HostLog },
+  options: { secret: string; operations: OperationsFactory; log: HostLog; authenticateWithinMs?: number },
 ): void {
   const { log } = options;
   const resources = new PageResources();
@@ -32,7 +32,7 @@ export function servePageChannel(
     refused = true;
     log('channel closed: no secret in time');
     ws.close(channelCloseCodes.noSecretInTime);
-  }, hostLimits.authenticateWithinMs);
+  }, options.authenticateWithinMs ?? hostLimits.authenticateWithinMs);
 
   ws.on('message', (data, isBinary) => {
     if (refused) return;

@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BirpcReturn, createBirpc } from 'birpc';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
 import {
   type HostOperations,
   hostChannelPath,
+  hostLimits,
   hostSecretMeta,
   type LiveEvent,
   type PageEvents,
@@ -17,7 +18,8 @@ import {
 } from '../src/platform/host_channel/protocol';
 import { deserializeFrame, serializeFrame } from '../src/platform/host_channel/wire';
 import { type FakeService, startFakeService } from '../test/fake_service';
-import { channelCloseCodes } from './page_channel';
+import { hostOperations } from './operations';
+import { channelCloseCodes, servePageChannel } from './page_channel';
 import { type RunningHost, startHost } from './server';
 
 let folder: string;
@@ -132,6 +134,28 @@ describe('the desktop host', () => {
       expect(frames).toEqual([]);
     }
     expect(service.live.upgrades).toHaveLength(0);
+  });
+
+  it('closes a channel that sends a frame over its size', async () => {
+    const { ws } = await page();
+    ws.send('x'.repeat(hostLimits.channelFrameBytes + 1));
+    const [code] = (await once(ws, 'close')) as [number];
+    expect(code).toBe(1009);
+  });
+
+  it('closes a channel that sends no secret in time, having answered nothing', async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await once(server, 'listening');
+    server.on('connection', (ws) =>
+      servePageChannel(ws, { secret, operations: hostOperations, log: () => {}, authenticateWithinMs: 50 }),
+    );
+    const { port } = server.address() as { port: number };
+    const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+    const frames: string[] = [];
+    ws.on('message', (data) => frames.push(data.toString()));
+    const [code] = (await once(ws, 'close')) as [number];
+    expect([code, frames]).toEqual([channelCloseCodes.noSecretInTime, []]);
+    server.close();
   });
 
   it('offers only its named operations', async () => {
