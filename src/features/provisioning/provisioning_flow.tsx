@@ -64,7 +64,7 @@ async function explainScan(nav: Navigator, l: L10n): Promise<boolean> {
 }
 
 /** The rule holders of one open screen: the flow and its Wi-Fi search, wired to the app's state. */
-function openSetup(container: ProviderContainer, nav: Navigator, l: () => L10n, suffix: string | null) {
+function setupRules(container: ProviderContainer, nav: Navigator, l: () => L10n, suffix: string | null) {
   const settings = container.read(settingsProvider);
   const canSetUp = platformCanSetUp();
   const strips = () => latestList(container.read(stripsProvider));
@@ -116,7 +116,9 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
   const container = useContainer();
   const texts = useRef(l);
   texts.current = l;
-  const [{ flow, search, canSetUp }] = useState(() => openSetup(container, nav, () => texts.current, suffix));
+  const [{ flow, search, canSetUp }] = useState(() =>
+    setupRules(container, nav, () => texts.current, suffix),
+  );
   useEffect(() => {
     flow.reopen();
     search.reopen();
@@ -128,7 +130,7 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
   const state = useHeld(flow);
   const found = useHeld(search);
   const demo = useWatch(isDemoProvider);
-  // Rebuilt when the strips change, so the wait's end shows at once.
+  // Kept listened to while the screen is open: the wait looks at the latest list each round.
   useWatch(stripsProvider);
 
   const running = state.runState === Run.running;
