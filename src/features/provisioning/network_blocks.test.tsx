@@ -78,5 +78,10 @@ describe('StripFinder', () => {
     );
     expect(screen.getByText(t.foundStrip('ZORAR_UVO_5E7B3D2'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t.searchAgain })).toBeNull();
+    cleanup();
+    await show(
+      <StripFinder search={{ scan: null, scanning: false }} code="" onPick={onPick} onSearch={() => {}} />,
+    );
+    expect(screen.queryByText(t.noStrip)).toBeNull();
   });
 });

@@ -68,7 +68,8 @@ export interface StripFinderProps {
 export function StripFinder({ search, code, onPick, onSearch }: StripFinderProps) {
   const l = useL10n();
   const { scan, scanning } = search;
-  if (unsupported(scan)) return null;
+  // Nothing before a scan has started, as where the platform cannot scan at all.
+  if ((scan === null && !scanning) || unsupported(scan)) return null;
   const strips = scan?.strips ?? [];
   let found: ReactNode;
   if (scanning && strips.length === 0) {
