@@ -332,6 +332,7 @@ async function fillPages(
   await flow(page).getByRole('button', { name: t.lightBlinking }).click();
   const why = page.getByRole('dialog', { name: t.scanWhyTitle });
   await expect(why).toBeVisible();
+  await expectAccessible(page, { include: '[role="dialog"]' });
   await why.getByRole('button', { name: t.scanOk }).click();
   await flow(page).getByRole('radio', { name: 'Home' }).click();
   await expect(flow(page).getByLabel(t.nameLabel)).toHaveValue('Home');
