@@ -1,5 +1,11 @@
 import type { Strip } from '../../data/models/strip';
-import { ProvisionException, Provisioner, ProvisionFailure, ProvisionStep } from '../../data/provisioner';
+import {
+  ProvisionException,
+  Provisioner,
+  ProvisionFailure,
+  ProvisionStep,
+  provisionSteps,
+} from '../../data/provisioner';
 import type { StripRepository } from '../../data/repository';
 import { StateError } from '../../state/container';
 import { notConnected } from '../../state/providers';
@@ -28,8 +34,6 @@ export const RUN_STEPS: readonly ProvisionStep[] = [
   ProvisionStep.wifi,
 ];
 
-const ALL_STEPS: readonly ProvisionStep[] = [...RUN_STEPS, ProvisionStep.done];
-
 /** The state of one progress line. */
 export const Line = { waiting: 'waiting', active: 'active', done: 'done', failed: 'failed' } as const;
 export type Line = (typeof Line)[keyof typeof Line];
@@ -37,8 +41,8 @@ export type Line = (typeof Line)[keyof typeof Line];
 /** The line of step `s` while the run last reported `current`. */
 export function lineState(s: ProvisionStep, current: ProvisionStep | null, run: Run): Line {
   if (current === null) return Line.waiting;
-  const at = ALL_STEPS.indexOf(s);
-  const now = ALL_STEPS.indexOf(current);
+  const at = provisionSteps.indexOf(s);
+  const now = provisionSteps.indexOf(current);
   if (at < now) return Line.done;
   if (at > now) return Line.waiting;
   return run === Run.failed ? Line.failed : Line.active;
@@ -78,7 +82,7 @@ export function stripMatches(
 /** Why the claim of the account mode did not go through: the account has no usable address, or an error. */
 export type ClaimError = { readonly notReady: true } | { readonly notReady: false; readonly error: unknown };
 
-/** What the setup pages check when "Next" is pressed; null fields passed. */
+/** Which fields failed their check when "Next" was last pressed; an edit clears its field's mark. */
 export interface PageErrors {
   readonly ssid: boolean;
   readonly password: boolean;
@@ -293,7 +297,7 @@ export class SetupFlow extends StateHolder<SetupState> {
     let unconfirmed = false;
     try {
       if (this._deps.isDemo()) {
-        for (const step of ALL_STEPS) {
+        for (const step of provisionSteps) {
           this._ifOpen({ step });
           await this._deps.clock.delay(DEMO_STEP_MS);
         }
