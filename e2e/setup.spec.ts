@@ -5,6 +5,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { diagnosisAr, diagnosisEn } from '../src/l10n/texts/diagnosis';
 import { homeAr, homeEn } from '../src/l10n/texts/home';
 import { provisioningAr, provisioningEn } from '../src/l10n/texts/provisioning';
+import { stripAr, stripEn } from '../src/l10n/texts/strip';
 import { supportAr, supportEn } from '../src/l10n/texts/support';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { FakeStrip } from '../test/fake_strip';
@@ -12,8 +13,24 @@ import { expectAccessible } from './axe';
 import { loopbackContext } from './loopback_only';
 
 const languages = [
-  { locale: 'en-US', code: 'en', t: provisioningEn, home: homeEn, d: diagnosisEn, support: supportEn },
-  { locale: 'ar-EG', code: 'ar', t: provisioningAr, home: homeAr, d: diagnosisAr, support: supportAr },
+  {
+    locale: 'en-US',
+    code: 'en',
+    t: provisioningEn,
+    home: homeEn,
+    d: diagnosisEn,
+    support: supportEn,
+    strip: stripEn,
+  },
+  {
+    locale: 'ar-EG',
+    code: 'ar',
+    t: provisioningAr,
+    home: homeAr,
+    d: diagnosisAr,
+    support: supportAr,
+    strip: stripAr,
+  },
 ] as const;
 
 const FLOW = '[data-testid="setup-flow"]';
@@ -77,8 +94,26 @@ async function stepIs(page: Page, t: (typeof languages)[number]['t'], n: number)
   await expect(flow(page).getByText(t.stepOf(n, 4), { exact: true })).toBeVisible();
 }
 
-for (const { locale, code, t, home } of languages) {
+for (const { locale, code, t, home, strip } of languages) {
   test.describe(`strip setup (${code})`, () => {
+    test('a strip page opens the setup to change its Wi-Fi network, and Back leaves it', async ({
+      browser,
+    }) => {
+      const page = await openApp(browser, locale, { mode: 'demo', locale: code });
+      await page
+        .getByRole('button', { name: new RegExp(strip.wifiTile) })
+        .first()
+        .click();
+      await expect(flow(page).getByRole('heading', { name: t.readyTitle })).toBeVisible();
+      await flow(page).getByRole('button', { name: t.lightBlinking }).click();
+      // The page's own "Back" goes a page back; the app bar's closes the flow.
+      await flow(page).getByRole('button', { name: t.back }).last().click();
+      await expect(flow(page).getByRole('heading', { name: t.readyTitle })).toBeVisible();
+      await flow(page).getByRole('button', { name: t.back }).first().click();
+      await expect(flow(page)).toHaveCount(0);
+      await page.context().close();
+    });
+
     test('the demo home goes from Home to "All set" with its timed steps, storing nothing', async ({
       browser,
     }) => {
