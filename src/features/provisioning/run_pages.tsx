@@ -18,7 +18,7 @@ import { SupportTile } from '../settings/support_tiles';
 import { DiagnosisPanel } from './diagnosis_panel';
 import { Heading } from './heading';
 import { Line, lineState, RUN_STEPS, type SetupState } from './setup_flow';
-import { STRIP_PASSWORD_COMFORT } from './setup_input';
+import { LONG_PASSWORD_LENGTH } from './setup_input';
 
 /** One step of a run. A step still ahead reads muted: the faint ink is too light to read as text. */
 export function ProgressLine({ label, line }: { label: string; line: Line }) {
@@ -153,7 +153,7 @@ export function TimedOutPage({ state, code }: { state: SetupState; code: string 
   const l = useL10n();
   const p = usePalette();
   const checklist = [l.provisioning.checkPassword, l.provisioning.check5ghz, l.provisioning.checkDistance];
-  if (state.password.length > STRIP_PASSWORD_COMFORT) checklist.push(l.provisioning.checkLongPassword);
+  if (state.password.length > LONG_PASSWORD_LENGTH) checklist.push(l.provisioning.checkLongPassword);
   return (
     <>
       <Heading

@@ -9,8 +9,8 @@ export const PASSPHRASE_PREFIX = AppConfig.stripPassphrasePrefix;
 /** The code's length: the last seven hexadecimal digits of the strip's MAC. */
 export const CODE_LENGTH = 7;
 
-/** Longer passwords are valid, but some strips do not take them. */
-export const STRIP_PASSWORD_COMFORT = 32;
+/** Passwords longer than this are valid, but some strips do not take them: the user is warned. */
+export const LONG_PASSWORD_LENGTH = 32;
 
 /**
  * The code field's formatter, applied to every edit. A proper beginning of the network name's or the

@@ -25,9 +25,9 @@ import {
   addressError,
   codeError,
   hasEdgeSpaces,
+  LONG_PASSWORD_LENGTH,
   PASSPHRASE_PREFIX,
   passwordError,
-  STRIP_PASSWORD_COMFORT,
   ssidError,
 } from './setup_input';
 
@@ -69,7 +69,7 @@ export function WifiPage({ flow, state, search, found }: PageProps) {
   const [hidden, setHidden] = useState(true);
   const nameError = state.errors.ssid ? ssidError(l, state.ssid) : null;
   const secretError = state.errors.password ? passwordError(l, state.password) : null;
-  const longPassword = state.password.length > STRIP_PASSWORD_COMFORT;
+  const longPassword = state.password.length > LONG_PASSWORD_LENGTH;
   return (
     <Column>
       <Heading title={l.provisioning.wifiTitle} body={l.provisioning.wifiBody} />
