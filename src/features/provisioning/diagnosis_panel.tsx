@@ -154,16 +154,15 @@ async function diagnose(
 ): Promise<DiagReport> {
   const repository = container.read(repositoryProvider);
   const settings = container.read(settingsProvider);
-  const input = {
+  const plan = planDiagnosis({
     mode,
     hasRepository: repository !== null,
     isDemo: repository?.isDemo ?? false,
     suffix,
+    accountDeviceIp: await accountDeviceIp(repository),
     settings,
     scanExplained: container.read(prefsProvider).getBool(WIFI_SCAN_EXPLAINED_KEY) ?? false,
-  };
-  if (planDiagnosis({ ...input, accountDeviceIp: null }) === null) return new DiagReport([]);
-  const plan = planDiagnosis({ ...input, accountDeviceIp: await accountDeviceIp(repository) });
+  });
   if (plan === null) return new DiagReport([]);
   const code = plan.code;
   const probes = DiagProbes.real({
