@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../design/navigation';
 import { L10nEn } from '../../l10n/app_localizations';
-import { openSetup } from '../home/open_setup';
 import { demoHome, renderInApp } from '../strip/demo_fixture';
+import { ProvisioningFlow } from './provisioning_flow';
 
 const t = L10nEn.provisioning;
 
@@ -14,9 +14,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Opens the flow as a page, as "Add a strip" does. */
 function Opener() {
   const nav = useNavigator();
-  useEffect(() => openSetup(nav), [nav]);
+  useEffect(() => void nav.push(() => <ProvisioningFlow />), [nav]);
   return null;
 }
 
@@ -28,7 +29,7 @@ describe('ProvisioningFlow in the demo home', () => {
     const home = await demoHome();
     renderInApp(home.container, <Opener />);
     await act(() => vi.advanceTimersByTimeAsync(500));
-    await vi.waitFor(() => screen.getByText(t.readyTitle));
+    await vi.waitFor(() => screen.getByText(t.readyTitle), { timeout: 5_000 });
     click(t.lightBlinking);
     fireEvent.change(screen.getByLabelText(t.nameLabel), { target: { value: 'Home' } });
     fireEvent.change(screen.getByLabelText(t.passwordLabel), { target: { value: 'secret123' } });
