@@ -2,8 +2,12 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
 const executablePath = findChromium() ?? undefined;
-// Another port lets two checkouts run their journeys side by side.
+// Another port lets two checkouts run their journeys side by side; the desktop host's follows it.
 const port = Number(process.env.E2E_PORT ?? 4173);
+const hostPort = Number(process.env.E2E_HOST_PORT ?? port + 1100);
+
+/** Journeys of the desktop host: the built app served by `host/`, with the node platform behind it. */
+const hostJourneys = /desktop_host\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +17,6 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
@@ -29,10 +32,23 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  projects: [
+    { name: 'browser', testIgnore: hostJourneys, use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'desktop host', testMatch: hostJourneys, use: { baseURL: `http://127.0.0.1:${hostPort}` } },
+  ],
+  // Started in this order: the build of the first serves both.
+  webServer: [
+    {
+      command: `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      command: `npx tsx host/main.ts --port ${hostPort}`,
+      url: `http://127.0.0.1:${hostPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

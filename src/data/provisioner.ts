@@ -1,9 +1,11 @@
 import { AppConfig } from '../config';
 import { NetworkChannelError, networkChannel, onComputer } from '../platform/network_channel';
+import { interfaceLister } from '../platform/network_interfaces';
 import { SocketError, type TcpConnection, tcpConnector } from '../platform/tcp';
 import { PlatformUnavailableError } from '../platform/unavailable';
 import { within } from '../util/within';
 import { asJsonObject, readDoubleOrNull, readObjectList, readTextOrNull, requireText } from './models/json';
+import { stripSideAddress } from './strip_side_address';
 import { WindowsWifi } from './windows_wifi';
 
 /** The strip's setup address while it runs its own Wi-Fi network. */
@@ -380,9 +382,12 @@ export const NetworkPin = {
     return onComputer();
   },
 
-  /** The local address the strip's sockets are bound to; none: the system chooses. */
+  /**
+   * The local address the strip's sockets are bound to; none: the system chooses. On the phone always
+   * none; on a computer its address on the strip's network, found when joining.
+   */
   get source(): string | null {
-    return null;
+    return _source;
   },
 
   /** The networks nearby; never fails for a missing native side or a platform error. */
@@ -400,30 +405,15 @@ export const NetworkPin = {
 
   /** Puts the phone on the strip's network (with a code) and binds the app's traffic to it. */
   async join(suffix: string | null): Promise<PinResult> {
-    try {
-      const channel = await networkChannel();
-      if (suffix) {
-        const joined = await channel.joinStrip({
-          ssid: Provisioner.stripSsid(suffix),
-          passphrase: Provisioner.stripPassphrase(suffix),
-          timeoutMs: JOIN_TIMEOUT_MS,
-        });
-        if (joined === 'ok') return PinResult.ok;
-        if (joined !== 'unsupported') return PinResult.joinFailed;
-      }
-      const bound = await channel.bindToWifi();
-      if (bound === 'ok') return PinResult.ok;
-      return bound === 'wifiHasInternet' ? PinResult.stillOnHomeWifi : PinResult.notOnStripWifi;
-    } catch (error) {
-      // Without the native side the app talks to the strip over whatever network it is on.
-      if (error instanceof PlatformUnavailableError) return PinResult.ok;
-      if (error instanceof NetworkChannelError) return PinResult.notOnStripWifi;
-      throw error;
-    }
+    _source = null;
+    const joined = await _joinThroughChannel(suffix);
+    if (joined === PinResult.ok && NetworkPin.onComputer) _source = await _computerSource();
+    return joined;
   },
 
   /** Undoes the binding of `join`; a failure of the channel is ignored. */
   async release(): Promise<void> {
+    _source = null;
     try {
       await (await networkChannel()).unbind();
     } catch (error) {
@@ -439,6 +429,40 @@ export const NetworkPin = {
     }
   },
 };
+
+async function _joinThroughChannel(suffix: string | null): Promise<PinResult> {
+  try {
+    const channel = await networkChannel();
+    if (suffix) {
+      const joined = await channel.joinStrip({
+        ssid: Provisioner.stripSsid(suffix),
+        passphrase: Provisioner.stripPassphrase(suffix),
+        timeoutMs: JOIN_TIMEOUT_MS,
+      });
+      if (joined === 'ok') return PinResult.ok;
+      if (joined !== 'unsupported') return PinResult.joinFailed;
+    }
+    const bound = await channel.bindToWifi();
+    if (bound === 'ok') return PinResult.ok;
+    return bound === 'wifiHasInternet' ? PinResult.stillOnHomeWifi : PinResult.notOnStripWifi;
+  } catch (error) {
+    // Without the native side the app talks to the strip over whatever network it is on.
+    if (error instanceof PlatformUnavailableError) return PinResult.ok;
+    if (error instanceof NetworkChannelError) return PinResult.notOnStripWifi;
+    throw error;
+  }
+}
+
+/** The computer's address on the strip's network, or none when it cannot be told. */
+async function _computerSource(): Promise<string | null> {
+  try {
+    return stripSideAddress(await (await interfaceLister()).list(), STRIP_SETUP_HOST);
+  } catch {
+    return null;
+  }
+}
+
+let _source: string | null = null;
 
 function _isPlatformFailure(error: unknown): boolean {
   return error instanceof PlatformUnavailableError || error instanceof NetworkChannelError;

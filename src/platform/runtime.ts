@@ -1,3 +1,5 @@
+import { hostSecretMeta } from './host_channel/protocol';
+
 /** Where the app runs: the Android shell, a browser, or Node (tests and tools). */
 export type RuntimeKind = 'native' | 'web' | 'node';
 
@@ -13,4 +15,25 @@ export function runtimeKind(): RuntimeKind {
   if (typeof window === 'undefined' || typeof document === 'undefined') return 'node';
   const bridge = (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
   return bridge?.isNativePlatform?.() === true ? 'native' : 'web';
+}
+
+let _hostSecret: string | null | undefined;
+
+/**
+ * The secret of the desktop host's channel when the host served this page, else null. The host puts
+ * it into the page it serves; it is read once and taken out of the document, so it does not linger
+ * there.
+ */
+export function hostSecret(): string | null {
+  if (_hostSecret === undefined) {
+    const meta = runtimeKind() === 'web' ? document.querySelector(`meta[name="${hostSecretMeta}"]`) : null;
+    _hostSecret = meta?.getAttribute('content') || null;
+    meta?.remove();
+  }
+  return _hostSecret;
+}
+
+/** A page of the desktop host: the seams that a browser lacks go through the host. */
+export function servedByHost(): boolean {
+  return hostSecret() !== null;
 }

@@ -10,11 +10,13 @@ export interface PageScaffoldProps {
   readonly actions?: ReactNode;
   /** What the back button does; by default it closes the top page. */
   readonly onBack?: () => void;
+  /** The content is one column that fills the page's height, so its last part can stand at the bottom. */
+  readonly fill?: boolean;
   readonly children: ReactNode;
 }
 
 /** A full-screen page opened above a screen: an app bar with the way back and a title, then the content. */
-export function PageScaffold({ title, actions, onBack, children }: PageScaffoldProps) {
+export function PageScaffold({ title, actions, onBack, fill = false, children }: PageScaffoldProps) {
   const l = useL10n();
   const nav = useNavigator();
   return (
@@ -42,7 +44,15 @@ export function PageScaffold({ title, actions, onBack, children }: PageScaffoldP
         </Typography>
         {actions}
       </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          ...(fill ? { display: 'flex', flexDirection: 'column' } : {}),
+        }}
+      >
         {children}
       </Box>
     </Box>

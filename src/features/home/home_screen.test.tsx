@@ -80,9 +80,12 @@ describe('HomeScreen', () => {
 
     act(() => strips.add([]));
     expect(await screen.findByText(t.waitingBody)).toBeTruthy();
-    // Strip setup is not in this version: the button says so rather than opening an empty page.
     await userEvent.click(screen.getByRole('button', { name: t.addStrip }));
-    expect(await screen.findByText(L10nEn.strip.setupUnavailable)).toBeTruthy();
+    expect(
+      await screen.findByRole('heading', { name: L10nEn.provisioning.title, level: 1 }, { timeout: 5000 }),
+    ).toBeTruthy();
+    expect(screen.getByText(L10nEn.provisioning.readyTitle)).toBeTruthy();
+    act(() => void screen.getByRole('button', { name: L10nEn.shell.back }).click());
 
     act(() => strips.add([office]));
     await waitFor(() => expect(screen.queryByText(t.waitingBody)).toBeNull());

@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/materia
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Strip } from '../../data/models/strip';
 import type { IconComponent } from '../../design/icon';
-import { useSnack } from '../../design/snack';
+import { useNavigator } from '../../design/navigation';
 import { usePalette } from '../../design/theme';
 import { BrandMark, EmptyState } from '../../design/widgets/basics';
 import { StripArt } from '../../design/widgets/strip_art';
@@ -28,7 +28,7 @@ const NO_STRIPS: readonly Strip[] = [];
 /** The first tab: the strips one page at a time or all at once, with the favourites above them. */
 export function HomeScreen() {
   const l = useL10n();
-  const snack = useSnack();
+  const nav = useNavigator();
   const container = useContainer();
   const strips = useWatch(stripsProvider);
   // Fetched while Home is shown, for the users'-group lines.
@@ -46,7 +46,7 @@ export function HomeScreen() {
   const page = useCallback((strip: Strip) => <StripPage key={strip.mac} mac={strip.mac} showCommunity />, []);
 
   const list = strips.value ?? NO_STRIPS;
-  const add = () => openSetup(l, snack);
+  const add = () => openSetup(nav);
 
   if (list.length === 0) {
     if (strips.isLoading && !strips.hasError) {

@@ -1,11 +1,17 @@
-import type { Snack } from '../../design/snack';
-import type { L10n } from '../../l10n/app_localizations';
+import { createElement } from 'react';
+import { lazyNamed } from '../../design/lazy';
+import type { Navigator } from '../../design/navigation';
 
-/**
- * The way to the setup of a strip, from "Add a strip" and from a strip that needs a new router. The setup
- * flow is not part of this version, so the user is told so instead of being shown an empty page.
- */
-export function openSetup(l: L10n, snack: Snack): void {
-  snack.hide();
-  snack.show(l.strip.setupUnavailable);
+const ProvisioningFlow = lazyNamed(() =>
+  import('../provisioning/provisioning_flow').then((m) => m.ProvisioningFlow),
+);
+
+/** The setup code of a strip moving to a new router: the end of its MAC as the service sent it. */
+export function setupSuffix(mac: string): string | null {
+  return mac.length < 7 ? null : mac.slice(-7);
+}
+
+/** Opens the setup flow: "Add a strip" without a code, a strip that needs a new router with its own. */
+export function openSetup(nav: Navigator, suffix: string | null = null): void {
+  void nav.push(() => createElement(ProvisioningFlow, { suffix }));
 }

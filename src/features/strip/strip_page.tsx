@@ -22,7 +22,7 @@ import {
   tariffProvider,
 } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
-import { openSetup } from '../home/open_setup';
+import { openSetup, setupSuffix } from '../home/open_setup';
 import { CommunityLine } from '../home/strips_overview';
 import { LoadMeter } from './load_meter';
 import { useIsMounted } from './mounted';
@@ -66,7 +66,7 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
 
   if (!strip) return <Box />;
 
-  const changeWifi = () => openSetup(l, snack);
+  const changeWifi = () => openSetup(nav, setupSuffix(strip.mac));
 
   const startEditing = () => {
     setStripName(strip.name ?? '');

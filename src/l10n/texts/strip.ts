@@ -12,8 +12,6 @@ export interface StripTexts {
   readonly offlineNotice: string;
   readonly offlineNoticeSince: (ago: string) => string;
   readonly newRouter: string;
-  /** Shown while the setup flow is not part of this version. */
-  readonly setupUnavailable: string;
   readonly loadCaption: string;
   readonly wattsUnit: string;
   readonly meterOffline: string;
@@ -86,7 +84,6 @@ export const stripEn: StripTexts = {
   offlineNoticeSince: (ago) =>
     `This strip went offline ${ago}. You are seeing its last known state; control resumes when it reconnects. After a power cut it comes back by itself.`,
   newRouter: 'New router?',
-  setupUnavailable: 'Setting up a strip is not in this version of the app yet.',
   loadCaption: 'Load right now',
   wattsUnit: 'W',
   meterOffline: 'No reading until it reconnects',
@@ -162,7 +159,6 @@ export const stripAr: StripTexts = {
   offlineNoticeSince: (ago) =>
     `المشترك مفصول ${ago}. اللي قدامك آخر حالة اتعرفت، والتحكم واقف لحد ما يرجع. لو الكهربا قاطعة عنده هيرجع لوحده.`,
   newRouter: 'غيّرت الراوتر؟',
-  setupUnavailable: 'إضافة مشترك لسه مش موجودة في النسخة دي من التطبيق.',
   loadCaption: 'الحمل دلوقتي',
   wattsUnit: 'واط',
   meterOffline: 'مفيش قراءة لحد ما يرجع',

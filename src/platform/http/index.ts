@@ -1,4 +1,4 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 
 /** The part of `fetch` the service client uses; any fetch implementation fits. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -26,7 +26,8 @@ let chosen: Promise<HttpFetch> | null = null;
  * The platform's HTTP client. A browser's fetch shows no connection phase, so there the browser's own
  * connection handling applies and the request time-out covers a connection that never comes. On Node the
  * client is our own over node:http, and in the Android shell Capacitor's native HTTP (no CORS, plain HTTP
- * allowed); both see the socket connect and so enforce the connection time-out for real.
+ * allowed); both see the socket connect and so enforce the connection time-out for real. A page of the
+ * desktop host uses the Node client through the host.
  */
 export const httpFetch: HttpFetch = async (url, init) => {
   chosen ??= pick();
@@ -40,6 +41,7 @@ async function pick(): Promise<HttpFetch> {
     case 'native':
       return (await import('./native')).nativeFetch;
     case 'web':
+      if (servedByHost()) return (await import('./host')).hostFetch;
       return (url, init) => fetch(url, init);
   }
 }

@@ -1,4 +1,4 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 
 /**
  * The app's channel "tavrix/network" to the phone's Wi-Fi. Replies come back as the platform gave them;
@@ -37,8 +37,9 @@ export class NetworkChannelError extends Error {
 let picked: Promise<NetworkChannel> | null = null;
 let replacement: NetworkChannel | null = null;
 
+/** Node and a page of the desktop host run on a computer. */
 function platformIsComputer(): boolean {
-  return runtimeKind() === 'node';
+  return runtimeKind() === 'node' || servedByHost();
 }
 
 async function pick(): Promise<NetworkChannel> {
@@ -46,6 +47,8 @@ async function pick(): Promise<NetworkChannel> {
     case 'native':
       return (await import('./native')).nativeNetworkChannel;
     case 'web':
+      // A computer's channel has no native side wherever it runs: the node one holds for the host's page.
+      if (servedByHost()) return (await import('./node')).nodeNetworkChannel;
       return (await import('./web')).browserNetworkChannel;
     case 'node':
       return (await import('./node')).nodeNetworkChannel;

@@ -1,4 +1,4 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 import { platformChoice } from '../unavailable';
 
 export interface InterfaceAddress {
@@ -27,6 +27,7 @@ const choice = platformChoice<InterfaceLister>(async () => {
     case 'native':
       return (await import('./native')).nativeInterfaces;
     case 'web':
+      if (servedByHost()) return (await import('./host')).hostInterfaces;
       return (await import('./web')).browserInterfaces;
     case 'node':
       return (await import('./node')).nodeInterfaces;

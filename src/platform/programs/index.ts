@@ -1,4 +1,4 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 import { platformChoice } from '../unavailable';
 
 export interface ProgramRun {
@@ -34,8 +34,10 @@ export function isAbsoluteProgramPath(path: string): boolean {
 
 const choice = platformChoice<ProgramRunner>(async () => {
   switch (runtimeKind()) {
-    case 'native':
     case 'web':
+      if (servedByHost()) return (await import('./host')).hostRunner;
+      return (await import('./unavailable')).unavailableRunner;
+    case 'native':
       return (await import('./unavailable')).unavailableRunner;
     case 'node':
       return (await import('./node')).nodeRunner;

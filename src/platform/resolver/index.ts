@@ -1,4 +1,4 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 import { platformChoice } from '../unavailable';
 
 /**
@@ -15,6 +15,7 @@ const choice = platformChoice<SystemResolver>(async () => {
     case 'native':
       return (await import('./native')).nativeResolver;
     case 'web':
+      if (servedByHost()) return (await import('./host')).hostResolver;
       return (await import('./web')).browserResolver;
     case 'node':
       return (await import('./node')).nodeResolver;

@@ -1,5 +1,5 @@
 import { SocketError } from '../http';
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 import { platformChoice } from '../unavailable';
 
 export { SocketError };
@@ -40,6 +40,7 @@ const choice = platformChoice<TcpConnector>(async () => {
     case 'native':
       return (await import('./native')).nativeTcp;
     case 'web':
+      if (servedByHost()) return (await import('./host')).hostTcp;
       return (await import('./web')).browserTcp;
     case 'node':
       return (await import('./node')).nodeTcp;

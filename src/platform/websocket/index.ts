@@ -1,4 +1,4 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 
 /** How a live socket is opened. */
 export interface LiveSocketOptions {
@@ -43,13 +43,14 @@ export class SocketTimeoutError extends Error {
 
 let chosen: Promise<WebSocketConnector> | null = null;
 
-/** The platform's WebSocket, picked once. */
+/** The platform's WebSocket, picked once; a page of the desktop host uses the host's. */
 export function webSocketConnector(): Promise<WebSocketConnector> {
   chosen ??= (async () => {
     switch (runtimeKind()) {
       case 'native':
         return (await import('./native')).nativeWebSocket;
       case 'web':
+        if (servedByHost()) return (await import('./host')).hostWebSocket;
         return (await import('./web')).browserWebSocket;
       case 'node':
         return (await import('./node')).nodeWebSocket;

@@ -9,10 +9,15 @@ import {
 /** How long a close may take before the socket is torn down without the peer's answer. */
 const closeGraceMs = 1000;
 
-/** Node's WebSocket (`ws`): request headers, a time-out over the whole handshake and pings. */
-export const nodeWebSocket: WebSocketConnector = {
-  open: (url, options) => new NodeLiveSocket(url, options),
-};
+/**
+ * Node's WebSocket (`ws`): request headers, a time-out over the whole handshake and pings. A message
+ * larger than `maxMessageBytes` (100 MiB unless given) fails the socket.
+ */
+export function createNodeWebSocket(limits: { maxMessageBytes?: number } = {}): WebSocketConnector {
+  return { open: (url, options) => new NodeLiveSocket(url, options, limits.maxMessageBytes) };
+}
+
+export const nodeWebSocket: WebSocketConnector = createNodeWebSocket();
 
 class NodeLiveSocket implements LiveSocket {
   onOpen: LiveSocket['onOpen'] = () => {};
@@ -30,8 +35,12 @@ class NodeLiveSocket implements LiveSocket {
   private _released = false;
   private readonly _closed: Promise<void>;
 
-  constructor(url: string, options: LiveSocketOptions) {
-    this._ws = new WebSocket(url, { headers: { ...options.headers }, perMessageDeflate: false });
+  constructor(url: string, options: LiveSocketOptions, maxMessageBytes?: number) {
+    this._ws = new WebSocket(url, {
+      headers: { ...options.headers },
+      perMessageDeflate: false,
+      ...(maxMessageBytes === undefined ? {} : { maxPayload: maxMessageBytes }),
+    });
     // `ws` has a handshake time-out of its own, but it restarts on every byte that arrives; this one
     // covers connecting, the upgrade request and its answer together.
     this._handshakeTimer = setTimeout(() => {

@@ -1,0 +1,286 @@
+import { once } from 'node:events';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { createServer, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BirpcReturn, createBirpc } from 'birpc';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket, { WebSocketServer } from 'ws';
+import {
+  type HostOperations,
+  hostChannelPath,
+  hostLimits,
+  hostSecretMeta,
+  type LiveEvent,
+  type PageEvents,
+  type TcpEvent,
+} from '../src/platform/host_channel/protocol';
+import { deserializeFrame, serializeFrame } from '../src/platform/host_channel/wire';
+import { type FakeService, startFakeService } from '../test/fake_service';
+import { hostOperations } from './operations';
+import { channelCloseCodes, servePageChannel } from './page_channel';
+import { type RunningHost, startHost } from './server';
+
+let folder: string;
+let host: RunningHost;
+let secret: string;
+let lines: string[];
+let service: FakeService;
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'host-test-'));
+  await writeFile(join(folder, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
+  await writeFile(join(folder, 'app.js'), 'export {};');
+  lines = [];
+  host = await startHost({ port: 0, appFolder: folder, log: (line) => lines.push(line) });
+  const page = await get('/', host.url.slice('http://'.length));
+  secret = new RegExp(`name="${hostSecretMeta}" content="([^"]+)"`).exec(page.body)![1]!;
+  service = await startFakeService({ token: 'tok-3f9a' });
+});
+
+afterEach(async () => {
+  await host.close();
+  await service.close();
+  await rm(folder, { recursive: true });
+});
+
+function get(path: string, hostHeader: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${host.url}${path}`, { headers: { Host: hostHeader } }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function channel(headers: { origin?: string; host?: string } = {}, path = hostChannelPath): WebSocket {
+  return new WebSocket(`ws://127.0.0.1:${host.port}${path}`, {
+    origin: headers.origin ?? host.url,
+    headers: headers.host === undefined ? {} : { Host: headers.host },
+  });
+}
+
+/** A page's channel, authenticated, with birpc on it; `events` collects what the host tells. */
+async function page() {
+  const ws = channel();
+  await once(ws, 'open');
+  ws.send(secret);
+  const events: { id: string; event: LiveEvent | TcpEvent }[] = [];
+  const functions: PageEvents = {
+    liveEvent: (id, event) => void events.push({ id, event }),
+    tcpEvent: (id, event) => void events.push({ id, event }),
+  };
+  const rpc: BirpcReturn<HostOperations, PageEvents> = createBirpc<HostOperations, PageEvents>(functions, {
+    post: (frame: string) => ws.send(frame),
+    on: (handler) => ws.on('message', (data) => handler(data.toString())),
+    serialize: serializeFrame,
+    deserialize: deserializeFrame,
+    timeout: 5000,
+  });
+  const until = async (predicate: () => boolean) => {
+    while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+  return { ws, rpc, events, until };
+}
+
+describe('the desktop host', () => {
+  it('serves its page, with the secret, only to requests for its own address', async () => {
+    const own = host.url.slice('http://'.length);
+    expect((await get('/app.js', own)).status).toBe(200);
+    for (const [path, hostHeader, status] of [
+      ['/', `localhost:${host.port}`, 421],
+      ['/', `zemvora.example:${host.port}`, 421],
+      ['/', '127.0.0.1', 421],
+      ['/../index.html', own, 200],
+      ['/%2e%2e/%2e%2e/etc/passwd', own, 404],
+      ['/nothing.js', own, 404],
+    ] as const) {
+      expect([path, hostHeader, (await get(path, hostHeader)).status]).toEqual([path, hostHeader, status]);
+    }
+    expect(lines.join('\n')).not.toContain(secret);
+  });
+
+  it('refuses a channel from another origin, for another Host or on another path', async () => {
+    for (const [headers, path, status] of [
+      [{ origin: 'http://zemvora.example' }, hostChannelPath, 403],
+      [{ origin: `http://localhost:${host.port}` }, hostChannelPath, 403],
+      [{ host: `zemvora.example:${host.port}` }, hostChannelPath, 421],
+      [{}, '/other', 404],
+    ] as const) {
+      const ws = channel(headers, path);
+      ws.on('error', () => {});
+      const [, response] = (await once(ws, 'unexpected-response')) as [unknown, { statusCode: number }];
+      expect(response.statusCode).toBe(status);
+      ws.terminate();
+    }
+  });
+
+  it('answers nothing to a channel whose first frame is not the secret', async () => {
+    for (const first of [`${secret}x`, '', JSON.stringify({ t: 'q', m: 'httpSend', a: [], i: '1' })]) {
+      const ws = channel();
+      await once(ws, 'open');
+      const frames: string[] = [];
+      ws.on('message', (data) => frames.push(data.toString()));
+      ws.send(first);
+      ws.send(JSON.stringify({ t: 'q', m: 'liveOpen', a: ['live-1', {}], i: '2' }));
+      const [code] = (await once(ws, 'close')) as [number];
+      expect(code).toBe(channelCloseCodes.wrongSecret);
+      expect(frames).toEqual([]);
+    }
+    expect(service.live.upgrades).toHaveLength(0);
+  });
+
+  it('closes a channel that sends a frame over its size', async () => {
+    const { ws } = await page();
+    ws.send('x'.repeat(hostLimits.channelFrameBytes + 1));
+    const [code] = (await once(ws, 'close')) as [number];
+    expect(code).toBe(1009);
+  });
+
+  it('closes a channel that sends no secret in time, having answered nothing', async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await once(server, 'listening');
+    server.on('connection', (ws) =>
+      servePageChannel(ws, { secret, operations: hostOperations, log: () => {}, authenticateWithinMs: 50 }),
+    );
+    const { port } = server.address() as { port: number };
+    const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+    const frames: string[] = [];
+    ws.on('message', (data) => frames.push(data.toString()));
+    const [code] = (await once(ws, 'close')) as [number];
+    expect([code, frames]).toEqual([channelCloseCodes.noSecretInTime, []]);
+    server.close();
+  });
+
+  it('offers only its named operations', async () => {
+    const { rpc, ws } = await page();
+    // Frames that are no message are dropped; the channel goes on.
+    for (const frame of ['null', 'garbage', '{"t":"q","m":"liveSend"}', '[]']) ws.send(frame);
+    const call = rpc.$call as (name: string) => Promise<unknown>;
+    for (const name of ['readFile', 'constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      await expect(call(name)).rejects.toMatchObject({
+        message: `[birpc] function "${name}" not found`,
+      });
+    }
+    // A named operation still checks what it is given.
+    await expect(
+      rpc.httpSend('http-1', { url: 'file:///etc/passwd', method: 'GET', headers: [], body: null }),
+    ).rejects.toMatchObject({ message: 'the scheme file: is not offered' });
+    ws.close();
+  });
+
+  it('sends requests through the node client, headers and body included', async () => {
+    const { rpc, ws } = await page();
+    const body = Buffer.from(JSON.stringify({ name: 'Desk', password: 'wifi-pass-77' })).toString('base64');
+    const head = await rpc.httpSend('http-1', {
+      url: `${service.url}/api/v1/strips/AA/rename`,
+      method: 'POST',
+      headers: [
+        ['authorization', 'Bearer tok-3f9a'],
+        ['content-type', 'application/json'],
+      ],
+      body,
+    });
+    expect(head).toMatchObject({ kind: 'head', status: 404, hasBody: true });
+    const answer = await rpc.httpBody('http-1');
+    expect(answer.kind === 'body' && JSON.parse(Buffer.from(answer.base64, 'base64').toString())).toEqual({
+      error: { code: 'not_found', message: expect.any(String) },
+    });
+    expect(service.log.at(-1)?.body).toEqual({ name: 'Desk', password: 'wifi-pass-77' });
+
+    const refused = await rpc.httpSend('http-2', {
+      url: 'http://127.0.0.1:1/',
+      method: 'GET',
+      headers: [],
+      body: null,
+    });
+    expect(refused).toMatchObject({
+      kind: 'failure',
+      tls: false,
+      message: expect.stringContaining('ECONNREFUSED'),
+    });
+    ws.close();
+    const log = lines.join('\n');
+    for (const hidden of ['tok-3f9a', 'wifi-pass-77', secret]) expect(log).not.toContain(hidden);
+  });
+
+  it('opens a live socket with its headers, and closes it when the page channel closes', async () => {
+    const { rpc, ws, events, until } = await page();
+    await rpc.liveOpen('live-1', {
+      url: `${service.url.replace('http', 'ws')}/api/v1/live`,
+      headers: { Authorization: 'Bearer tok-3f9a' },
+      connectTimeoutMs: 4000,
+      pingIntervalMs: 20_000,
+    });
+    await service.live.waitForOpen(1);
+    await until(() => events.some((e) => e.event.kind === 'open'));
+    service.live.push({ type: 'tariff' });
+    const tariff = { kind: 'message', text: '{"type":"tariff"}' };
+    await until(() => events.some((e) => e.event.kind === 'message' && e.event.text === tariff.text));
+    expect(events[0]).toEqual({ id: 'live-1', event: { kind: 'open' } });
+    expect(events.at(-1)).toEqual({ id: 'live-1', event: tariff });
+
+    ws.close();
+    await service.live.waitForNone();
+    expect(lines.join('\n')).not.toContain('tok-3f9a');
+  });
+
+  it('holds a TCP connection for its page, and ends it when the page channel closes', async () => {
+    const accepted: Socket[] = [];
+    const received: string[] = [];
+    const strip = createServer((socket) => {
+      accepted.push(socket);
+      socket.on('data', (chunk) => {
+        received.push(chunk.toString());
+        socket.write('up:ip:ip_ok\r\n');
+      });
+    });
+    strip.listen(0, '127.0.0.1');
+    await once(strip, 'listening');
+    const { port } = strip.address() as { port: number };
+    try {
+      const { rpc, ws, events, until } = await page();
+      const options = { host: '127.0.0.1', port, timeoutMs: 5000, localAddress: '127.0.0.1' };
+      expect(await rpc.tcpConnect('tcp-1', options)).toEqual({ kind: 'done' });
+      const line = Buffer.from('up:ip:203.0.113.10\r\n').toString('base64');
+      expect(await rpc.tcpWrite('tcp-1', line)).toEqual({ kind: 'done' });
+      await until(() => events.length > 0);
+      expect(received.join('')).toBe('up:ip:203.0.113.10\r\n');
+      expect(events[0]).toEqual({
+        id: 'tcp-1',
+        event: { kind: 'data', base64: Buffer.from('up:ip:ip_ok\r\n').toString('base64') },
+      });
+      await expect(rpc.tcpConnect('tcp-1', options)).rejects.toMatchObject({
+        message: 'the id tcp-1 is in use',
+      });
+
+      const ended = once(accepted[0]!, 'close');
+      ws.close();
+      await ended;
+    } finally {
+      strip.close();
+    }
+  });
+
+  it('runs no program but the fixed commands of the Wi-Fi scan', async () => {
+    const { rpc, ws } = await page();
+    for (const [path, args] of [
+      ['C:\\Windows\\System32\\cmd.exe', ['/c', 'dir']],
+      ['netsh', ['wlan', 'show', 'interfaces']],
+      ['C:\\Windows\\System32\\netsh.exe', ['wlan', 'connect', 'name=x']],
+      ['C:\\Windows\\System32\\netsh.exe', ['wlan', 'show', 'interfaces', 'x']],
+      ['/bin/sh', ['-c', 'id']],
+    ] as const) {
+      await expect(rpc.runProgram(path, args, { timeoutMs: 1000 })).rejects.toMatchObject({
+        message: 'this command is not offered',
+      });
+    }
+    ws.close();
+  });
+});

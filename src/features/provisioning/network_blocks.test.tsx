@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NearbyWifi, ScanStatus, WifiScan } from '../../data/provisioner';
+import { L10nEn } from '../../l10n/app_localizations';
+import { demoHome, renderInApp } from '../strip/demo_fixture';
+import { NearbyHomes, StripFinder } from './network_blocks';
+
+const t = L10nEn.provisioning;
+
+afterEach(cleanup);
+
+async function show(view: React.ReactElement) {
+  const home = await demoHome();
+  renderInApp(home.container, view);
+}
+
+describe('NearbyHomes', () => {
+  it('puts a chosen name into the field exactly as scanned, spaces at its edges included', async () => {
+    const onPick = vi.fn();
+    const scan = new WifiScan(ScanStatus.ok, [new NearbyWifi({ ssid: ' Home ', rssi: -50, freq: 2437 })]);
+    await show(
+      <NearbyHomes search={{ scan, scanning: false }} ssid="" onPick={onPick} onSearch={() => {}} />,
+    );
+    await userEvent.click(screen.getByRole('radio', { name: 'Home' }));
+    expect(onPick).toHaveBeenCalledWith(' Home ');
+    expect(screen.getByText(t.chipsHint)).toBeTruthy();
+  });
+
+  it('says why nothing is offered after a declined explanation, and nothing at all without a scanner', async () => {
+    await show(
+      <NearbyHomes
+        search={{ scan: new WifiScan(ScanStatus.denied), scanning: false }}
+        ssid=""
+        onPick={() => {}}
+        onSearch={() => {}}
+      />,
+    );
+    expect(screen.getByText(t.scanDenied)).toBeTruthy();
+    expect(screen.getByRole('button', { name: t.searchAgain })).toBeTruthy();
+    cleanup();
+    await show(
+      <NearbyHomes
+        search={{ scan: WifiScan.unsupported, scanning: false }}
+        ssid=""
+        onPick={() => {}}
+        onSearch={() => {}}
+      />,
+    );
+    expect(screen.queryByText(t.nearby)).toBeNull();
+  });
+});
+
+describe('StripFinder', () => {
+  it('offers several strips to pick from, and names the one found', async () => {
+    const onPick = vi.fn();
+    const strips = ['ZORAR_UVO_5E7B3D2', 'ZORAR_UVO_1A2B3C4'].map((ssid) => new NearbyWifi({ ssid }));
+    await show(
+      <StripFinder
+        search={{ scan: new WifiScan(ScanStatus.ok, strips), scanning: false }}
+        code=""
+        onPick={onPick}
+        onSearch={() => {}}
+      />,
+    );
+    expect(screen.getByText(t.severalStrips)).toBeTruthy();
+    await userEvent.click(screen.getByRole('radio', { name: 'ZORAR_UVO_1A2B3C4' }));
+    expect(onPick).toHaveBeenCalledWith('1A2B3C4');
+    cleanup();
+    await show(
+      <StripFinder
+        search={{ scan: new WifiScan(ScanStatus.ok, strips.slice(0, 1)), scanning: false }}
+        code=""
+        onPick={onPick}
+        onSearch={() => {}}
+      />,
+    );
+    expect(screen.getByText(t.foundStrip('ZORAR_UVO_5E7B3D2'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: t.searchAgain })).toBeNull();
+    cleanup();
+    await show(
+      <StripFinder search={{ scan: null, scanning: false }} code="" onPick={onPick} onSearch={() => {}} />,
+    );
+    expect(screen.queryByText(t.noStrip)).toBeNull();
+  });
+});

@@ -1,0 +1,154 @@
+/**
+ * What passes between a page and the desktop host over the host's channel: the operations the host
+ * offers, the events it sends back, and the limits both sides keep. Plain data only, so the same types
+ * serve the page and the host.
+ */
+
+/** The channel's path on the host's own origin. */
+export const hostChannelPath = '/__host/channel';
+
+/** The name of the meta element through which the host hands its page the channel's secret. */
+export const hostSecretMeta = 'zemvora-host-secret';
+
+export const hostLimits = {
+  /** The largest frame either side accepts on the channel. */
+  channelFrameBytes: 1024 * 1024,
+  /** The largest answer body a request may bring back. */
+  answerBodyBytes: 8 * 1024 * 1024,
+  /** The largest message a live socket may receive. */
+  liveMessageBytes: 1024 * 1024,
+  /** Requests, live sockets and TCP connections a page may hold at once. */
+  resourcesPerPage: 64,
+  /** How long the host waits for the secret after the channel opened. */
+  authenticateWithinMs: 5000,
+} as const;
+
+/** A failure of the connection, as the node implementation reports it (`SocketError`). */
+export interface SocketFailure {
+  readonly kind: 'failure';
+  readonly message: string;
+  readonly tls: boolean;
+}
+
+export interface HttpRequestData {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: readonly (readonly [string, string])[];
+  /** The body bytes in standard Base64, or null for none. */
+  readonly body: string | null;
+}
+
+export interface HttpHead {
+  readonly kind: 'head';
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: readonly (readonly [string, string])[];
+  /** false for statuses that carry no body; then no body is read. */
+  readonly hasBody: boolean;
+}
+
+export interface HttpBody {
+  readonly kind: 'body';
+  /** The whole body in standard Base64. */
+  readonly base64: string;
+}
+
+export interface LiveOpenData {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly connectTimeoutMs: number;
+  readonly pingIntervalMs: number;
+}
+
+export interface TcpConnectData {
+  readonly host: string;
+  readonly port: number;
+  readonly timeoutMs: number;
+  readonly localAddress: string | null;
+}
+
+/** What a TCP connection tells its page. */
+export type TcpEvent =
+  | { readonly kind: 'data'; readonly base64: string }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'close' };
+
+export interface Done {
+  readonly kind: 'done';
+}
+
+export interface Addresses {
+  readonly kind: 'addresses';
+  readonly addresses: readonly string[];
+}
+
+/** The resolver failed (a name that does not exist is an empty list, not a failure). */
+export interface LookupFailure {
+  readonly kind: 'failure';
+  readonly message: string;
+}
+
+export interface InterfaceData {
+  readonly name: string;
+  readonly addresses: readonly {
+    readonly address: string;
+    readonly family: 'IPv4' | 'IPv6';
+    readonly internal: boolean;
+  }[];
+}
+
+export interface ProgramRan {
+  readonly kind: 'ran';
+  readonly exitCode: number;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/** The program could not be started here: missing, not allowed, or not on this system. */
+export interface ProgramNotStarted {
+  readonly kind: 'notStarted';
+  readonly message: string;
+}
+
+/** What a live socket tells its page, in the order of `LiveSocket`'s handlers. */
+export type LiveEvent =
+  | { readonly kind: 'open' }
+  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'close'; readonly code: number; readonly reason: string };
+
+/**
+ * The host's operations. Every resource is named by an id the page chose; it belongs to the page's
+ * channel and is closed when the channel closes.
+ */
+export interface HostOperations {
+  /** Sends a request; resolves with the head of the answer or the connection's failure. */
+  httpSend(id: string, request: HttpRequestData): Promise<HttpHead | SocketFailure>;
+  /** Reads the whole body of a request whose head arrived; the request is then done. */
+  httpBody(id: string): Promise<HttpBody | SocketFailure>;
+  /** Gives up a request, whatever it is doing. */
+  httpAbort(id: string): Promise<void>;
+  liveOpen(id: string, options: LiveOpenData): Promise<void>;
+  liveSend(id: string, text: string): Promise<void>;
+  /** A normal close without a code; resolves once the socket is closed. */
+  liveClose(id: string): Promise<void>;
+  tcpConnect(id: string, options: TcpConnectData): Promise<Done | SocketFailure>;
+  /** Resolves once the bytes (standard Base64) are handed to the system. */
+  tcpWrite(id: string, base64: string): Promise<Done | SocketFailure>;
+  tcpDestroy(id: string): Promise<void>;
+  /** The system resolver: every IPv4 address of the name. */
+  lookupIpv4(host: string): Promise<Addresses | LookupFailure>;
+  listInterfaces(): Promise<InterfaceData[]>;
+  /** Runs one of the few commands the host knows, given by absolute path and argument list. */
+  runProgram(
+    path: string,
+    args: readonly string[],
+    options: { readonly timeoutMs: number },
+  ): Promise<ProgramRan | ProgramNotStarted>;
+}
+
+/** What the host calls on its page. */
+export interface PageEvents {
+  liveEvent(id: string, event: LiveEvent): void;
+  tcpEvent(id: string, event: TcpEvent): void;
+}
