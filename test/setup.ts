@@ -17,3 +17,9 @@ installLoopbackGuard();
 afterEach(() => {
   expect(takeViolations(), 'connections or lookups outside loopback').toEqual([]);
 });
+
+// Component tests: the frames of pages, sheets, dialogs and the snack bar are chunks of their own, loaded on
+// first use. Loaded here, a test's first sheet opens as quickly as any other.
+if (typeof document !== 'undefined') {
+  await Promise.all([import('../src/design/layer_frames'), import('../src/design/snack_bar')]);
+}

@@ -1,17 +1,24 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer, Slide } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import type { L10n } from '../l10n/app_localizations';
 import { backButton } from '../platform/back_button';
+import { whenIdle } from '../util/idle';
+
+// The frames of pages, sheets and dialogs come with the first layer (and are fetched in the first quiet
+// moment), so a first screen without one loads none of them.
+const loadFrames = () => import('./layer_frames');
+const LayerFrames = lazy(async () => ({ default: (await loadFrames()).LayerFrames }));
 
 /**
  * The one stack of everything that opens above a screen: full-screen pages,
@@ -26,9 +33,9 @@ export interface LayerHandle<T> {
 
 export type LayerRender<T> = (handle: LayerHandle<T>) => ReactNode;
 
-type LayerKind = 'page' | 'sheet' | 'dialog';
+export type LayerKind = 'page' | 'sheet' | 'dialog';
 
-interface Layer {
+export interface Layer {
   readonly id: number;
   readonly kind: LayerKind;
   readonly render: LayerRender<unknown>;
@@ -171,6 +178,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     };
   }, [navigator]);
 
+  useEffect(() => whenIdle(() => void loadFrames()), []);
+
   const topPageIndex = layers.findLastIndex((l) => l.kind === 'page' && l.open);
 
   return (
@@ -183,96 +192,12 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       >
         {children}
       </Box>
-      {layers.map((layer, index) => {
-        const handle: LayerHandle<unknown> = { close: (value) => finish(layer.id, value, false) };
-        const dismiss = () => finish(layer.id, undefined, false);
-        const onExited = () => remove(layer.id);
-        switch (layer.kind) {
-          case 'page':
-            return (
-              <Slide key={layer.id} in={layer.open} direction="up" appear onExited={onExited}>
-                <Box
-                  data-layer="page"
-                  inert={index < topPageIndex || undefined}
-                  aria-hidden={index < topPageIndex || undefined}
-                  sx={{
-                    position: 'fixed',
-                    inset: 0,
-                    zIndex: 1200,
-                    bgcolor: 'background.default',
-                    overflow: 'auto',
-                  }}
-                >
-                  {layer.render(handle)}
-                </Box>
-              </Slide>
-            );
-          case 'sheet':
-            return (
-              <Drawer
-                key={layer.id}
-                anchor="bottom"
-                open={layer.open}
-                onClose={dismiss}
-                slotProps={{
-                  transition: { onExited },
-                  paper: { sx: { maxHeight: '92%' } },
-                }}
-              >
-                <NamedByHeading>{layer.render(handle)}</NamedByHeading>
-              </Drawer>
-            );
-          default:
-            return (
-              <Dialog
-                key={layer.id}
-                open={layer.open}
-                onClose={dismiss}
-                fullWidth
-                maxWidth="xs"
-                slotProps={{ transition: { onExited } }}
-              >
-                {layer.render(handle)}
-              </Dialog>
-            );
-        }
-      })}
+      {layers.length > 0 && (
+        <Suspense fallback={null}>
+          <LayerFrames layers={layers} topPageIndex={topPageIndex} finish={finish} remove={remove} />
+        </Suspense>
+      )}
     </NavigatorContext.Provider>
-  );
-}
-
-const HEADING = 'h1, h2, h3, h4, [role="heading"]';
-let headingIds = 0;
-
-/**
- * Names the sheet it stands in by the sheet's first heading (its title), for assistive technology; the
- * title may come and go with the content, so the name follows it.
- */
-function NamedByHeading({ children }: { children: ReactNode }) {
-  const marker = useRef<HTMLSpanElement | null>(null);
-  useLayoutEffect(() => {
-    const dialog = marker.current?.closest<HTMLElement>('[role="dialog"]');
-    if (!dialog) return;
-    const name = () => {
-      const heading = dialog.querySelector<HTMLElement>(HEADING);
-      if (!heading) {
-        dialog.removeAttribute('aria-labelledby');
-        return;
-      }
-      if (!heading.id) heading.id = `sheet-title-${++headingIds}`;
-      if (dialog.getAttribute('aria-labelledby') !== heading.id)
-        dialog.setAttribute('aria-labelledby', heading.id);
-    };
-    name();
-    const observer = new MutationObserver(name);
-    observer.observe(dialog, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <>
-      <span ref={marker} hidden />
-      {children}
-    </>
   );
 }
 

@@ -1,7 +1,22 @@
-import CloseIcon from '@mui/icons-material/Close';
-import { Button, IconButton, Snackbar } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useL10n } from '../l10n/l10n_context';
+import { whenIdle } from '../util/idle';
+
+// The bar comes with the first message (and is fetched in the first quiet moment), so a first screen
+// without one loads none of it.
+const loadBar = () => import('./snack_bar');
+const SnackBar = lazy(async () => ({ default: (await loadBar()).SnackBar }));
 
 /** The one snack-bar messenger of the app: a new message replaces the one shown. */
 
@@ -22,13 +37,11 @@ export interface Snack {
   hide(): void;
 }
 
-interface Shown {
+export interface Shown {
   readonly key: number;
   readonly text: string;
   readonly options: SnackOptions;
 }
-
-const DEFAULT_DURATION_MS = 4000;
 
 const SnackContext = createContext<Snack | null>(null);
 
@@ -50,44 +63,16 @@ export function SnackHost({ children }: { children: ReactNode }) {
     [hide],
   );
 
-  const options = shown?.options ?? {};
-  const action = options.action;
+  useEffect(() => whenIdle(() => void loadBar()), []);
+
   return (
     <SnackContext.Provider value={snack}>
       {children}
-      <Snackbar
-        key={shown?.key}
-        open={open && shown !== null}
-        message={shown?.text}
-        autoHideDuration={options.persistent ? null : (options.durationMs ?? DEFAULT_DURATION_MS)}
-        onClose={(_, reason) => {
-          if (reason === 'clickaway' && options.persistent) return;
-          hide();
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 88 } }}
-        action={
-          <>
-            {action ? (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  hide();
-                  action.onPress();
-                }}
-              >
-                {action.label}
-              </Button>
-            ) : null}
-            {options.persistent ? (
-              <IconButton size="small" color="inherit" aria-label={l.dialogs.dismiss} onClick={hide}>
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            ) : null}
-          </>
-        }
-      />
+      {shown !== null && (
+        <Suspense fallback={null}>
+          <SnackBar shown={shown} open={open} hide={hide} dismissLabel={l.dialogs.dismiss} />
+        </Suspense>
+      )}
     </SnackContext.Provider>
   );
 }
