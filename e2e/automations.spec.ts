@@ -406,7 +406,7 @@ test.describe('automations against a strip service', () => {
     // Slow answers, so that each reload is seen under way; only a reload the user asked for turns the
     // refresh button into a spinner (the list's own retries do not).
     service.faults.headDelayMs = 1000;
-    const refresh = page.getByRole('button', { name: L10nEn.automations.refresh });
+    const refresh = page.getByRole('button', { name: L10nEn.common.refresh });
     await refresh.click();
     await expect(refresh).toBeDisabled();
     await expect(refresh).toBeEnabled();

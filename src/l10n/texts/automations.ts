@@ -18,7 +18,6 @@ export interface AutomationsTexts {
   readonly newAutomation: string;
   readonly emptyTitle: string;
   readonly emptyBody: string;
-  readonly refresh: string;
   readonly kindNames: KindTexts;
   readonly kindHints: KindTexts;
   /** Joins outlet names in a tile's title and day names in a description. */
@@ -124,7 +123,6 @@ export const automationsEn: AutomationsTexts = {
   newAutomation: 'New automation',
   emptyTitle: 'No automations yet',
   emptyBody: 'Let the server switch for you, even with your phone off.',
-  refresh: 'Refresh',
   kindNames: {
     schedule: 'Schedule',
     countdown: 'Timer',
@@ -247,7 +245,6 @@ export const automationsAr: AutomationsTexts = {
   newAutomation: 'أتمتة جديدة',
   emptyTitle: 'مفيش أتمتة لسه',
   emptyBody: 'خلّي السيرفر يشغّل ويطفي بدالك، حتى والموبايل مقفول.',
-  refresh: 'تحديث',
   kindNames: {
     schedule: 'جدول زمني',
     countdown: 'مؤقت',

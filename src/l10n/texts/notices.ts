@@ -7,8 +7,6 @@ export type NoticeGroupKey = (typeof noticeGroupKeys)[number];
 export interface NoticesTexts {
   readonly title: string;
   readonly prefsTooltip: string;
-  /** The refresh button of the alerts list and the activity log, beside their pull to refresh. */
-  readonly refresh: string;
   readonly emptyTitle: string;
   readonly emptyBody: string;
   /** Between how long ago an alert came and its time of day. */
@@ -43,7 +41,6 @@ export interface NoticesTexts {
 export const noticesEn: NoticesTexts = {
   title: 'Alerts',
   prefsTooltip: 'Alert preferences',
-  refresh: 'Refresh',
   emptyTitle: 'No alerts yet',
   emptyBody:
     "We tell you here when someone presses the strip's button, the power goes, or the load gets high.",
@@ -96,7 +93,6 @@ export const noticesEn: NoticesTexts = {
 export const noticesAr: NoticesTexts = {
   title: 'التنبيهات',
   prefsTooltip: 'تخصيص التنبيهات',
-  refresh: 'تحديث',
   emptyTitle: 'مفيش تنبيهات لسه',
   emptyBody: 'هنقولك هنا لما حد يدوس زرار المشترك، أو الكهربا تقطع، أو الحمل يعلى.',
   timeSeparator: ' · ',
