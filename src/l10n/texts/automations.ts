@@ -107,7 +107,6 @@ export interface AutomationsTexts {
   readonly save: string;
   readonly delete: string;
   readonly deleteTitle: string;
-  readonly timeOk: string;
 
   // Refusals of a save
   readonly invalidNumber: string;
@@ -230,7 +229,6 @@ export const automationsEn: AutomationsTexts = {
   save: 'Save',
   delete: 'Delete',
   deleteTitle: 'Delete this automation?',
-  timeOk: 'OK',
 
   invalidNumber: 'Enter a valid number.',
   rangeMessage: (label, min, max) => `${label}: ${min} to ${max}.`,
@@ -351,7 +349,6 @@ export const automationsAr: AutomationsTexts = {
   save: 'حفظ',
   delete: 'حذف',
   deleteTitle: 'تحذف الأتمتة دي؟',
-  timeOk: 'تمام',
 
   invalidNumber: 'اكتب رقم صحيح.',
   rangeMessage: (label, min, max) => `${label}: من ${min} لـ ${max}.`,

@@ -29,13 +29,6 @@ export interface NoticesTexts {
   readonly quietTo: string;
   readonly stripsSection: string;
   readonly stripsHint: string;
-
-  // The time picker of the quiet hours.
-  readonly hour: string;
-  readonly minute: string;
-  readonly hourRange: string;
-  readonly minuteRange: string;
-  readonly pickTime: string;
 }
 
 export const noticesEn: NoticesTexts = {
@@ -82,12 +75,6 @@ export const noticesEn: NoticesTexts = {
   quietTo: 'To',
   stripsSection: 'Strips',
   stripsHint: 'Silence alerts from one strip.',
-
-  hour: 'Hour',
-  minute: 'Minute',
-  hourRange: '0 to 23',
-  minuteRange: '0 to 59',
-  pickTime: 'OK',
 };
 
 export const noticesAr: NoticesTexts = {
@@ -131,10 +118,4 @@ export const noticesAr: NoticesTexts = {
   quietTo: 'إلى',
   stripsSection: 'المشتركات',
   stripsHint: 'اقفل التنبيهات من مشترك معيّن.',
-
-  hour: 'الساعة',
-  minute: 'الدقيقة',
-  hourRange: 'من 0 لـ 23',
-  minuteRange: 'من 0 لـ 59',
-  pickTime: 'تمام',
 };
