@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { activityAr, activityEn } from '../src/l10n/texts/activity';
+import { commonAr, commonEn } from '../src/l10n/texts/common';
 import { errorsAr, errorsEn } from '../src/l10n/texts/errors';
 import { noticesAr, noticesEn } from '../src/l10n/texts/notices';
 import { settingsAr, settingsEn } from '../src/l10n/texts/settings';
@@ -19,6 +20,7 @@ const languages = [
     code: 'en',
     locale: 'en-US',
     activity: activityEn,
+    common: commonEn,
     errors: errorsEn,
     notices: noticesEn,
     settings: settingsEn,
@@ -30,6 +32,7 @@ const languages = [
     code: 'ar',
     locale: 'ar-EG',
     activity: activityAr,
+    common: commonAr,
     errors: errorsAr,
     notices: noticesAr,
     settings: settingsAr,
@@ -199,7 +202,7 @@ test('a failed fetch shows why; the refresh button and a pull fetch the log agai
   await expect(log.getByText(t.errors.offline)).toBeVisible();
 
   refuse = false;
-  await log.getByRole('button', { name: t.notices.refresh }).click();
+  await log.getByRole('button', { name: t.common.refresh }).click();
   await expect(log.getByRole('listitem')).toHaveCount(entries.length);
   await expect(log.getByText(t.errors.offline)).toHaveCount(0);
 

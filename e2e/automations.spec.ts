@@ -48,14 +48,16 @@ async function save(page: Page, l: L10n) {
   await expect(page.locator(EDITOR)).toBeHidden();
 }
 
-/** Picks a time in the time picker that `opener` opens. */
+/** Picks a time, "HH:MM", in the time picker that `opener` opens. */
 async function pickTime(page: Page, l: L10n, opener: Locator, title: string, time: string) {
   await opener.click();
   const dialog = page.getByRole('dialog', { name: title });
   await expect(dialog).toBeVisible();
   await expectAccessible(page, { include: '.MuiDialog-paper' });
-  await dialog.getByLabel(title).fill(time);
-  await dialog.getByRole('button', { name: l.automations.timeOk }).click();
+  const [hour, minute] = time.split(':');
+  await dialog.getByRole('textbox', { name: l.dialogs.timeHour }).fill(hour!);
+  await dialog.getByRole('textbox', { name: l.dialogs.timeMinute }).fill(minute!);
+  await dialog.getByRole('button', { name: l.dialogs.timeOk }).click();
   await expect(dialog).toBeHidden();
 }
 
@@ -406,7 +408,7 @@ test.describe('automations against a strip service', () => {
     // Slow answers, so that each reload is seen under way; only a reload the user asked for turns the
     // refresh button into a spinner (the list's own retries do not).
     service.faults.headDelayMs = 1000;
-    const refresh = page.getByRole('button', { name: L10nEn.automations.refresh });
+    const refresh = page.getByRole('button', { name: L10nEn.common.refresh });
     await refresh.click();
     await expect(refresh).toBeDisabled();
     await expect(refresh).toBeEnabled();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { dialogsAr, dialogsEn } from '../src/l10n/texts/dialogs';
 import { errorsAr, errorsEn } from '../src/l10n/texts/errors';
 import { noticesAr, noticesEn } from '../src/l10n/texts/notices';
 import { settingsAr, settingsEn } from '../src/l10n/texts/settings';
@@ -17,6 +18,7 @@ const languages = [
   {
     code: 'en',
     locale: 'en-US',
+    dialogs: dialogsEn,
     notices: noticesEn,
     settings: settingsEn,
     shell: shellEn,
@@ -26,6 +28,7 @@ const languages = [
   {
     code: 'ar',
     locale: 'ar-EG',
+    dialogs: dialogsAr,
     notices: noticesAr,
     settings: settingsAr,
     shell: shellAr,
@@ -186,10 +189,10 @@ for (const t of languages) {
     await to.click();
     const picker = page.getByRole('dialog', { name: t.notices.quietTo });
     await expectAccessible(page, { include: '[role="dialog"]' });
-    await picker.getByRole('textbox', { name: t.notices.hour }).fill('6');
-    await picker.getByRole('textbox', { name: t.notices.minute }).fill('30');
+    await picker.getByRole('textbox', { name: t.dialogs.timeHour }).fill('6');
+    await picker.getByRole('textbox', { name: t.dialogs.timeMinute }).fill('30');
     const sentTime = await nextPrefs(page, () =>
-      picker.getByRole('button', { name: t.notices.pickTime }).click(),
+      picker.getByRole('button', { name: t.dialogs.timeOk }).click(),
     );
     expect(sentTime.quiet).toEqual({ from: '23:00', to: '06:30' });
     await expect(picker).toBeHidden();

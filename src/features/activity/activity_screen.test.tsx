@@ -28,7 +28,7 @@ describe('ActivityScreen', () => {
     renderInApp(container, <ActivityScreen />);
     await screen.findByText(L10nEn.errors.timeout);
     events.mockRestore();
-    fireEvent.click(screen.getByRole('button', { name: L10nEn.notices.refresh }));
+    fireEvent.click(screen.getByRole('button', { name: L10nEn.common.refresh }));
     expect((await screen.findAllByRole('listitem')).length).toBeGreaterThan(0);
     expect(screen.queryByText(L10nEn.errors.timeout)).toBeNull();
   });

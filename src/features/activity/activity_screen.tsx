@@ -3,13 +3,13 @@ import { memo, useCallback, useMemo } from 'react';
 import type { ActivityEvent } from '../../data/models/notices';
 import type { Strip } from '../../data/models/strip';
 import { usePalette } from '../../design/theme';
+import { ListFailed, ListLoading, rowDividers } from '../../design/widgets/list_states';
 import { PageScaffold } from '../../design/widgets/page';
+import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
+import { ToneIcon } from '../../design/widgets/tone_icon';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { eventsProvider, latestList, stripsProvider } from '../../state/providers';
-import { ListFailed, ListLoading, rowDividers } from '../notices/list_states';
-import { PullToRefresh, RefreshButton, reload, useRefresh } from '../notices/refresh';
-import { ToneIcon } from '../notices/tone_icon';
 import { eventLook } from './event_look';
 import { eventSentence, eventSubtitle } from './event_sentence';
 

@@ -21,7 +21,7 @@ import Update from '@mui/icons-material/Update';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Tone } from '../../design/tone';
-import { lookOf, type RowLook } from '../notices/tone_icon';
+import { lookOf, type RowLook } from '../../design/widgets/tone_icon';
 
 const looks: Readonly<Record<string, RowLook>> = {
   switch: { icon: PowerSettingsNew, tone: Tone.idle },

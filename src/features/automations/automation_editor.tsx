@@ -28,6 +28,8 @@ import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, SectionLabel } from '../../design/widgets/basics';
 import { PageScaffold } from '../../design/widgets/page';
+import { asDate, formatTimeOfDay } from '../../design/widgets/time_of_day';
+import { pickTime } from '../../design/widgets/time_picker';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
@@ -50,8 +52,7 @@ import {
   toggleOutlet,
 } from './editor_state';
 import { kindIcons } from './kind_icons';
-import { daysParam, readTimeOfDay, textParam, timeOfDayDate, writeTimeOfDay } from './rule_params';
-import { pickTime } from './time_picker';
+import { daysParam, readTimeOfDay, textParam } from './rule_params';
 
 const P = AutomationParams.power;
 const R = AutomationParams.restore;
@@ -599,10 +600,10 @@ function TimeButton({
 }: FieldsProps & { paramKey: string; title: string; prefix: string }) {
   const nav = useNavigator();
   const time = readTimeOfDay(textParam(state.params, paramKey) ?? '00:00');
-  const shown = Fmt.time(l, timeOfDayDate(time));
+  const shown = Fmt.time(l, asDate(time));
   const pick = async () => {
     const picked = await pickTime(nav, l, { title, initial: time });
-    if (picked) update((s) => setParam(s, paramKey, writeTimeOfDay(picked)));
+    if (picked) update((s) => setParam(s, paramKey, formatTimeOfDay(picked)));
   };
   return (
     <Button variant="outlined" startIcon={<Schedule />} onClick={() => void pick()}>

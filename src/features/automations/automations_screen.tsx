@@ -1,27 +1,25 @@
 import Add from '@mui/icons-material/Add';
-import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import {
   Box,
   CircularProgress,
   Fab,
-  IconButton,
   List,
   ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Switch,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { type Automation, AutomationKind, automationKinds } from '../../data/models/automation';
 import { lazyNamed } from '../../design/lazy';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { EmptyState, Notice, ScreenTitle } from '../../design/widgets/basics';
+import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
@@ -35,7 +33,6 @@ import { Names } from '../../util/format';
 import { useIsMounted } from '../strip/mounted';
 import { describe as describeRule, kindHint, kindName, ruleTitle } from './describe';
 import { kindIcons } from './kind_icons';
-import { PULL_THRESHOLD, usePullToRefresh } from './pull_to_refresh';
 
 const AutomationEditor = lazyNamed(() => import('./automation_editor').then((m) => m.AutomationEditor));
 
@@ -100,23 +97,9 @@ export function AutomationsScreen() {
   const strips = useWatch(stripsProvider);
   const rights = useWatch(permissionsProvider);
   const isMounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const scroller = useRef<HTMLDivElement | null>(null);
   const t = l.automations;
 
-  const refresh = useCallback(async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    container.invalidate(automationsProvider);
-    try {
-      await container.read(automationsProvider.future);
-    } catch {
-      // The list shows the failure.
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [container, isMounted, refreshing]);
-  const pulled = usePullToRefresh(scroller, () => void refresh());
+  const refresher = useRefresh(useCallback(() => reload(container, automationsProvider), [container]));
 
   const canCreate = (strips.value?.length ?? 0) > 0 && rights.manage;
 
@@ -152,43 +135,10 @@ export function AutomationsScreen() {
       data-testid="automations-screen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
-      <ScreenTitle
-        title={t.title}
-        action={
-          <Tooltip title={t.refresh}>
-            <span>
-              <IconButton aria-label={t.refresh} onClick={() => void refresh()} disabled={refreshing}>
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
-        }
-      />
-      <Box
-        ref={scroller}
-        aria-busy={refreshing || undefined}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        {(pulled > 0 || refreshing) && (
-          // While pulled it fills up to the point of letting go; while reloading it turns.
-          <Box
-            aria-hidden
-            sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end', overflow: 'hidden' }}
-            style={{ height: refreshing ? 40 : pulled / 2 }}
-          >
-            {refreshing ? (
-              <CircularProgress size={24} />
-            ) : (
-              <CircularProgress
-                size={24}
-                variant="determinate"
-                value={Math.min(100, (100 * pulled) / PULL_THRESHOLD)}
-              />
-            )}
-          </Box>
-        )}
+      <ScreenTitle title={t.title} action={<RefreshButton refresher={refresher} />} />
+      <PullToRefresh refresher={refresher} scrolls>
         {content}
-      </Box>
+      </PullToRefresh>
       {canCreate && (
         <Fab
           variant="extended"

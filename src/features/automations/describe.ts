@@ -1,10 +1,11 @@
 import { type Automation, AutomationKind, AutomationParams } from '../../data/models/automation';
 import type { JsonObject } from '../../data/models/json';
 import type { Strip } from '../../data/models/strip';
+import { asDate } from '../../design/widgets/time_of_day';
 import type { L10n } from '../../l10n/app_localizations';
 import { Fmt, Names } from '../../util/format';
 import { roundHalfAway } from '../strip/strip_view';
-import { daysParam, numberParam, readTimeOfDay, textParam, timeOfDayDate } from './rule_params';
+import { daysParam, numberParam, readTimeOfDay, textParam } from './rule_params';
 
 /**
  * The wording of rules: kind names and hints, action names, the one-line description of a rule and the
@@ -104,7 +105,7 @@ export function ruleTitle(l: L10n, rule: Automation, strip: Strip | null): strin
 }
 
 function _time(l: L10n, text: string | null): string {
-  return Fmt.time(l, timeOfDayDate(readTimeOfDay(text ?? '00:00')));
+  return Fmt.time(l, asDate(readTimeOfDay(text ?? '00:00')));
 }
 
 function _days(l: L10n, params: JsonObject, key: string): string {

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../data/models/json';
+import type { TimeOfDay } from '../../design/widgets/time_of_day';
 
 /** Lenient readers of a rule's parameters: a value of the wrong type reads as missing. */
 
@@ -21,11 +22,6 @@ export function daysParam(params: JsonObject, key: string): number[] {
   return value.filter((d): d is number => typeof d === 'number' && Number.isFinite(d)).map(Math.trunc);
 }
 
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
-
 /** An "HH:MM" text read as whole numbers; a part that is no number reads as 0. */
 export function readTimeOfDay(text: string): TimeOfDay {
   const [h, m] = text.split(':');
@@ -34,15 +30,4 @@ export function readTimeOfDay(text: string): TimeOfDay {
     return Number.isFinite(n) ? n : 0;
   };
   return { hour: whole(h), minute: whole(m) };
-}
-
-/** The stored form of a time of day: two-digit hour and minutes ("07:05"). */
-export function writeTimeOfDay(time: TimeOfDay): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(time.hour)}:${two(time.minute)}`;
-}
-
-/** A time of day as a moment, for the time formatter: that time on 1 January 2000. */
-export function timeOfDayDate(time: TimeOfDay): Date {
-  return new Date(2000, 0, 1, time.hour, time.minute);
 }

@@ -15,7 +15,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, type ReactNode, useId, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useId, useMemo, useState } from 'react';
 import {
   EnergyRange,
   type EnergyReport,
@@ -33,6 +33,7 @@ import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Metric, Notice, Panel, Readout, ScreenTitle, SectionLabel } from '../../design/widgets/basics';
+import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import { useL10n } from '../../l10n/l10n_context';
 import { isWebAddress, openExternal } from '../../platform/browser';
 import { useContainer, useWatch } from '../../state/container_react';
@@ -64,7 +65,6 @@ import {
   tierLineWarns,
   usageFraction,
 } from './energy_view';
-import { PullToRefresh } from './pull_to_refresh';
 import { UsageChart } from './usage_chart';
 
 const TariffScreen = lazyNamed(() => import('./tariff_screen').then((m) => m.TariffScreen));
@@ -86,14 +86,12 @@ export function EnergyScreen() {
   const key: EnergyKey = { range, mac };
   const report = useWatch(energyProvider(key));
 
-  const refresh = async () => {
-    const p = energyProvider(key);
-    container.invalidate(p);
-    await container.read(p.future).catch(() => {});
-  };
+  const refresher = useRefresh(
+    useCallback(() => reload(container, energyProvider({ range, mac })), [container, range, mac]),
+  );
 
   return (
-    <PullToRefresh onRefresh={refresh}>
+    <PullToRefresh refresher={refresher} scrolls>
       <Box sx={{ pb: '24px' }} data-testid="energy-screen">
         <ScreenTitle
           title={l.energy.title}

@@ -13,7 +13,7 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Tone } from '../../design/tone';
-import { lookOf, type RowLook } from './tone_icon';
+import { lookOf, type RowLook } from '../../design/widgets/tone_icon';
 
 const looks: Readonly<Record<string, RowLook>> = {
   button: { icon: TouchAppOutlined, tone: Tone.idle },

@@ -71,9 +71,13 @@ describe('NoticePrefsScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /^To.*7:00/ }));
     const picker = await screen.findByRole('dialog', { name: t.quietTo });
-    fireEvent.change(within(picker).getByRole('textbox', { name: t.hour }), { target: { value: '6' } });
-    fireEvent.change(within(picker).getByRole('textbox', { name: t.minute }), { target: { value: '30' } });
-    fireEvent.click(within(picker).getByRole('button', { name: t.pickTime }));
+    fireEvent.change(within(picker).getByRole('textbox', { name: L10nEn.dialogs.timeHour }), {
+      target: { value: '6' },
+    });
+    fireEvent.change(within(picker).getByRole('textbox', { name: L10nEn.dialogs.timeMinute }), {
+      target: { value: '30' },
+    });
+    fireEvent.click(within(picker).getByRole('button', { name: L10nEn.dialogs.timeOk }));
     await waitFor(() => expect(shown().quietTo).toBe('06:30'));
     expect(saved.mock.lastCall![0].toJson().quiet).toEqual({ from: '23:00', to: '06:30' });
     await screen.findByRole('button', { name: /^To.*6:30/ });
@@ -87,8 +91,13 @@ describe('NoticePrefsScreen', () => {
     const { saved } = await mount(new NoticePrefs({ quietFrom: '22:00', quietTo: '06:00' }));
     fireEvent.click(screen.getByRole('button', { name: /^From/ }));
     const picker = await screen.findByRole('dialog', { name: t.quietFrom });
-    fireEvent.change(within(picker).getByRole('textbox', { name: t.hour }), { target: { value: '24' } });
-    expect(within(picker).getByRole('button', { name: t.pickTime })).toHaveProperty('disabled', true);
+    fireEvent.change(within(picker).getByRole('textbox', { name: L10nEn.dialogs.timeHour }), {
+      target: { value: '24' },
+    });
+    expect(within(picker).getByRole('button', { name: L10nEn.dialogs.timeOk })).toHaveProperty(
+      'disabled',
+      true,
+    );
     fireEvent.click(within(picker).getByRole('button', { name: L10nEn.dialogs.cancel }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(saved).not.toHaveBeenCalled();

@@ -19,6 +19,7 @@ import type { IconComponent } from '../../design/icon';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { SectionLabel } from '../../design/widgets/basics';
+import { ListFailed, ListLoading } from '../../design/widgets/list_states';
 import { PageScaffold } from '../../design/widgets/page';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -27,7 +28,6 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { latestList, noticePrefsProvider, pushProvider, stripsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
 import { useIsMounted } from '../strip/mounted';
-import { ListFailed, ListLoading } from './list_states';
 import { hasQuietHours, withGroup, withQuietHours, withStripMuted } from './prefs_changes';
 import { TimeField } from './time_field';
 

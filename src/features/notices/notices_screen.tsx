@@ -17,7 +17,10 @@ import { lazyNamed } from '../../design/lazy';
 import { useNavigator } from '../../design/navigation';
 import { usePalette } from '../../design/theme';
 import { EmptyState } from '../../design/widgets/basics';
+import { ListFailed, ListLoading, rowDividers } from '../../design/widgets/list_states';
 import { PageScaffold } from '../../design/widgets/page';
+import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
+import { ToneIcon } from '../../design/widgets/tone_icon';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import {
@@ -29,10 +32,7 @@ import {
 } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Fmt, Names } from '../../util/format';
-import { ListFailed, ListLoading, rowDividers } from './list_states';
 import { noticeLook } from './notice_look';
-import { PullToRefresh, RefreshButton, reload, useRefresh } from './refresh';
-import { ToneIcon } from './tone_icon';
 
 const NoticePrefsScreen = lazyNamed(() => import('./notice_prefs_screen').then((m) => m.NoticePrefsScreen));
 const StripPage = lazyNamed(() => import('../strip/strip_page').then((m) => m.StripPage));

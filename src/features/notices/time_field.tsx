@@ -1,13 +1,12 @@
 import AccessTime from '@mui/icons-material/AccessTime';
-import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { type FormEvent, useState } from 'react';
+import { Box, ButtonBase } from '@mui/material';
 import { NUMBER_FONT } from '../../design/fonts';
-import { type Navigator, useNavigator } from '../../design/navigation';
+import { useNavigator } from '../../design/navigation';
 import { usePalette } from '../../design/theme';
-import type { L10n } from '../../l10n/app_localizations';
+import { asDate, formatTimeOfDay, parseTimeOfDay } from '../../design/widgets/time_of_day';
+import { pickTime } from '../../design/widgets/time_picker';
 import { useL10n } from '../../l10n/l10n_context';
 import { Fmt } from '../../util/format';
-import { asDate, formatTimeOfDay, parseTimeOfDay, readTimePart, type TimeOfDay } from './time_of_day';
 
 export interface TimeFieldProps {
   readonly label: string;
@@ -24,7 +23,7 @@ export function TimeField({ label, value, onChanged }: TimeFieldProps) {
   const nav = useNavigator();
   const time = parseTimeOfDay(value);
   const open = async () => {
-    const picked = await pickTime(nav, l, label, time ?? { hour: 0, minute: 0 });
+    const picked = await pickTime(nav, l, { title: label, initial: time ?? { hour: 0, minute: 0 } });
     if (picked) onChanged(formatTimeOfDay(picked));
   };
   return (
@@ -53,78 +52,5 @@ export function TimeField({ label, value, onChanged }: TimeFieldProps) {
       </Box>
       <AccessTime aria-hidden sx={{ color: p.inkMuted, marginInlineStart: '8px' }} />
     </ButtonBase>
-  );
-}
-
-/** Asks for a time of day, starting at `initial`; undefined when the user cancels. */
-export function pickTime(nav: Navigator, l: L10n, title: string, initial: TimeOfDay) {
-  return nav.dialog<TimeOfDay>(({ close }) => (
-    <TimePicker
-      l={l}
-      title={title}
-      initial={initial}
-      onPicked={(time) => close(time)}
-      onCancel={() => close()}
-    />
-  ));
-}
-
-interface TimePickerProps {
-  readonly l: L10n;
-  readonly title: string;
-  readonly initial: TimeOfDay;
-  readonly onPicked: (time: TimeOfDay) => void;
-  readonly onCancel: () => void;
-}
-
-/** An hour and a minute field, 24-hour, so one typed time means the same in every language. */
-function TimePicker({ l, title, initial, onPicked, onCancel }: TimePickerProps) {
-  const [hour, setHour] = useState(String(initial.hour).padStart(2, '0'));
-  const [minute, setMinute] = useState(String(initial.minute).padStart(2, '0'));
-  const h = readTimePart(hour, 23);
-  const m = readTimePart(minute, 59);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (h !== null && m !== null) onPicked({ hour: h, minute: m });
-  };
-  const field = {
-    inputMode: 'numeric',
-    maxLength: 2,
-    dir: 'ltr',
-    style: { fontFamily: NUMBER_FONT },
-  } as const;
-  return (
-    <Box component="form" noValidate onSubmit={submit}>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', gap: '12px', pt: '8px' }}>
-          <TextField
-            label={l.notices.hour}
-            value={hour}
-            onChange={(e) => setHour(e.target.value)}
-            error={h === null}
-            helperText={l.notices.hourRange}
-            autoFocus
-            onFocus={(e) => e.target.select()}
-            slotProps={{ htmlInput: field }}
-          />
-          <TextField
-            label={l.notices.minute}
-            value={minute}
-            onChange={(e) => setMinute(e.target.value)}
-            error={m === null}
-            helperText={l.notices.minuteRange}
-            onFocus={(e) => e.target.select()}
-            slotProps={{ htmlInput: field }}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>{l.dialogs.cancel}</Button>
-        <Button type="submit" variant="contained" disabled={h === null || m === null}>
-          {l.notices.pickTime}
-        </Button>
-      </DialogActions>
-    </Box>
   );
 }

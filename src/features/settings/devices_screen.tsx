@@ -24,7 +24,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type KeyboardEvent, type ReactNode, type TouchEvent, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useId, useState } from 'react';
 import { AppConfig } from '../../config';
 import type { DeviceChanges, LinkedDevice, LinkRequest } from '../../data/models/account';
 import type { Strip } from '../../data/models/strip';
@@ -36,6 +36,7 @@ import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, Panel, SectionLabel, StatusPill } from '../../design/widgets/basics';
 import { PageScaffold } from '../../design/widgets/page';
+import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { ProviderContainer } from '../../state/container';
@@ -55,9 +56,6 @@ import { cleanCode, formatLinkCode, isCompleteCode, linkFailureText } from './li
 
 /** The maker's page where a browser shows the code that links it. */
 const BROWSER_LINK_PAGE = new URL('/link', AppConfig.website);
-
-/** How far a pull from the top of the list fetches the devices again. */
-const PULL_PX = 72;
 
 const ROLES = ['full', 'control', 'view'] as const;
 
@@ -84,6 +82,7 @@ export function DevicesScreen() {
   const me = useWatch(meProvider);
   // Linking and managing belong to the primary phone; while the account is not read it counts as one.
   const primary = me.value?.primary ?? true;
+  const refresher = useRefresh(useCallback(() => reload(container, devicesProvider), [container]));
 
   const link = async () => {
     const approved = await nav.push<boolean>(({ close }) => <LinkDeviceScreen onDone={close} />);
@@ -96,7 +95,7 @@ export function DevicesScreen() {
   const list = devices.value;
   return (
     <PageScaffold title={l.devices.title}>
-      <PullToRefresh onRefresh={() => refreshDevices(container)}>
+      <PullToRefresh refresher={refresher}>
         <Typography variant="bodyMedium" component="p" sx={{ px: '20px', pt: '8px' }}>
           {l.devices.intro}
         </Typography>
@@ -133,40 +132,6 @@ export function DevicesScreen() {
         )}
       </PullToRefresh>
     </PageScaffold>
-  );
-}
-
-/** Fetches the devices again; resolves once the new list (or its failure) is in. */
-async function refreshDevices(container: ProviderContainer): Promise<void> {
-  container.invalidate(devicesProvider);
-  await container.read(devicesProvider.future).catch(() => {});
-}
-
-/** Pulled down from the top of the page, the content asks for fresh data and shows a ring meanwhile. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const mounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const onTouchStart = (e: TouchEvent) => {
-    const page = (e.currentTarget as HTMLElement).closest('[data-layer="page"]');
-    start.current = (page?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (start.current === null || refreshing) return;
-    if ((e.touches[0]?.clientY ?? 0) - start.current < PULL_PX) return;
-    start.current = null;
-    setRefreshing(true);
-    void onRefresh().finally(() => mounted() && setRefreshing(false));
-  };
-  return (
-    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={() => (start.current = null)}>
-      {refreshing && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }}>
-          <CircularProgress size={24} aria-hidden />
-        </Box>
-      )}
-      {children}
-    </Box>
   );
 }
 

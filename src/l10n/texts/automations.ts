@@ -18,7 +18,6 @@ export interface AutomationsTexts {
   readonly newAutomation: string;
   readonly emptyTitle: string;
   readonly emptyBody: string;
-  readonly refresh: string;
   readonly kindNames: KindTexts;
   readonly kindHints: KindTexts;
   /** Joins outlet names in a tile's title and day names in a description. */
@@ -108,7 +107,6 @@ export interface AutomationsTexts {
   readonly save: string;
   readonly delete: string;
   readonly deleteTitle: string;
-  readonly timeOk: string;
 
   // Refusals of a save
   readonly invalidNumber: string;
@@ -124,7 +122,6 @@ export const automationsEn: AutomationsTexts = {
   newAutomation: 'New automation',
   emptyTitle: 'No automations yet',
   emptyBody: 'Let the server switch for you, even with your phone off.',
-  refresh: 'Refresh',
   kindNames: {
     schedule: 'Schedule',
     countdown: 'Timer',
@@ -232,7 +229,6 @@ export const automationsEn: AutomationsTexts = {
   save: 'Save',
   delete: 'Delete',
   deleteTitle: 'Delete this automation?',
-  timeOk: 'OK',
 
   invalidNumber: 'Enter a valid number.',
   rangeMessage: (label, min, max) => `${label}: ${min} to ${max}.`,
@@ -247,7 +243,6 @@ export const automationsAr: AutomationsTexts = {
   newAutomation: 'أتمتة جديدة',
   emptyTitle: 'مفيش أتمتة لسه',
   emptyBody: 'خلّي السيرفر يشغّل ويطفي بدالك، حتى والموبايل مقفول.',
-  refresh: 'تحديث',
   kindNames: {
     schedule: 'جدول زمني',
     countdown: 'مؤقت',
@@ -354,7 +349,6 @@ export const automationsAr: AutomationsTexts = {
   save: 'حفظ',
   delete: 'حذف',
   deleteTitle: 'تحذف الأتمتة دي؟',
-  timeOk: 'تمام',
 
   invalidNumber: 'اكتب رقم صحيح.',
   rangeMessage: (label, min, max) => `${label}: من ${min} لـ ${max}.`,

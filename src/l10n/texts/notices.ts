@@ -7,8 +7,6 @@ export type NoticeGroupKey = (typeof noticeGroupKeys)[number];
 export interface NoticesTexts {
   readonly title: string;
   readonly prefsTooltip: string;
-  /** The refresh button of the alerts list and the activity log, beside their pull to refresh. */
-  readonly refresh: string;
   readonly emptyTitle: string;
   readonly emptyBody: string;
   /** Between how long ago an alert came and its time of day. */
@@ -31,19 +29,11 @@ export interface NoticesTexts {
   readonly quietTo: string;
   readonly stripsSection: string;
   readonly stripsHint: string;
-
-  // The time picker of the quiet hours.
-  readonly hour: string;
-  readonly minute: string;
-  readonly hourRange: string;
-  readonly minuteRange: string;
-  readonly pickTime: string;
 }
 
 export const noticesEn: NoticesTexts = {
   title: 'Alerts',
   prefsTooltip: 'Alert preferences',
-  refresh: 'Refresh',
   emptyTitle: 'No alerts yet',
   emptyBody:
     "We tell you here when someone presses the strip's button, the power goes, or the load gets high.",
@@ -85,18 +75,11 @@ export const noticesEn: NoticesTexts = {
   quietTo: 'To',
   stripsSection: 'Strips',
   stripsHint: 'Silence alerts from one strip.',
-
-  hour: 'Hour',
-  minute: 'Minute',
-  hourRange: '0 to 23',
-  minuteRange: '0 to 59',
-  pickTime: 'OK',
 };
 
 export const noticesAr: NoticesTexts = {
   title: 'التنبيهات',
   prefsTooltip: 'تخصيص التنبيهات',
-  refresh: 'تحديث',
   emptyTitle: 'مفيش تنبيهات لسه',
   emptyBody: 'هنقولك هنا لما حد يدوس زرار المشترك، أو الكهربا تقطع، أو الحمل يعلى.',
   timeSeparator: ' · ',
@@ -135,10 +118,4 @@ export const noticesAr: NoticesTexts = {
   quietTo: 'إلى',
   stripsSection: 'المشتركات',
   stripsHint: 'اقفل التنبيهات من مشترك معيّن.',
-
-  hour: 'الساعة',
-  minute: 'الدقيقة',
-  hourRange: 'من 0 لـ 23',
-  minuteRange: 'من 0 لـ 59',
-  pickTime: 'تمام',
 };

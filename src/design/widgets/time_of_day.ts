@@ -1,6 +1,6 @@
 import { readNumber } from '../../util/number_input';
 
-/** A time of day as the quiet hours hold it: "HH:MM" on the wire, hour and minute in between. */
+/** A time of day: "HH:MM" (24-hour) where it is stored or sent, hour and minute in between. */
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;

@@ -1,7 +1,7 @@
-import type { IconComponent } from '../../design/icon';
-import type { Palette } from '../../design/palette';
-import { usePalette } from '../../design/theme';
-import type { Tone } from '../../design/tone';
+import type { IconComponent } from '../icon';
+import type { Palette } from '../palette';
+import { usePalette } from '../theme';
+import type { Tone } from '../tone';
 
 /** An icon with the tone it is shown in: what an alert or an activity entry looks like. */
 export interface RowLook {

@@ -1,8 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Tone } from '../../design/tone';
-import { Notice } from '../../design/widgets/basics';
 import { useL10n } from '../../l10n/l10n_context';
 import { Names } from '../../util/format';
+import { Tone } from '../tone';
+import { Notice } from './basics';
 
 /** What a page of fetched rows shows before the first answer. */
 export function ListLoading() {

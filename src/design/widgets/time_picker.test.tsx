@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { L10nAr, L10nEn } from '../../l10n/app_localizations';
+import { L10nScope } from '../../l10n/l10n_context';
+import { NavigatorHost, useNavigator } from '../navigation';
+import { buildTheme } from '../theme';
+import type { TimeOfDay } from './time_of_day';
+import { pickTime } from './time_picker';
+
+afterEach(cleanup);
+
+/** Opens the picker at 07:05; the answer is what it resolves to. */
+function openPicker(l = L10nEn): { answer: Promise<TimeOfDay | undefined> } {
+  let answer!: Promise<TimeOfDay | undefined>;
+  function Opener() {
+    const nav = useNavigator();
+    return (
+      <button
+        type="button"
+        onClick={() => (answer = pickTime(nav, l, { title: 'Start', initial: { hour: 7, minute: 5 } }))}
+      >
+        open
+      </button>
+    );
+  }
+  render(
+    <ThemeProvider theme={buildTheme('light')}>
+      <L10nScope l10n={l}>
+        <NavigatorHost>
+          <Opener />
+        </NavigatorHost>
+      </L10nScope>
+    </ThemeProvider>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'open' }));
+  return { answer };
+}
+
+function type(l: typeof L10nEn, hour: string, minute: string) {
+  const dialog = screen.getByRole('dialog', { name: 'Start' });
+  fireEvent.change(screen.getByRole('textbox', { name: l.dialogs.timeHour }), { target: { value: hour } });
+  fireEvent.change(screen.getByRole('textbox', { name: l.dialogs.timeMinute }), {
+    target: { value: minute },
+  });
+  return dialog;
+}
+
+describe('the time picker', () => {
+  it('starts at the time it was given', () => {
+    openPicker();
+    expect((screen.getByRole('textbox', { name: L10nEn.dialogs.timeHour }) as HTMLInputElement).value).toBe(
+      '07',
+    );
+    expect((screen.getByRole('textbox', { name: L10nEn.dialogs.timeMinute }) as HTMLInputElement).value).toBe(
+      '05',
+    );
+  });
+
+  it.each([
+    { l: L10nEn, hour: '6', minute: '30', picked: { hour: 6, minute: 30 } },
+    { l: L10nAr, hour: '٢٣', minute: '٠٥', picked: { hour: 23, minute: 5 } },
+    { l: L10nEn, hour: '0', minute: '0', picked: { hour: 0, minute: 0 } },
+  ])('takes $hour:$minute typed and confirmed', async ({ l, hour, minute, picked }) => {
+    const { answer } = openPicker(l);
+    type(l, hour, minute);
+    fireEvent.click(screen.getByRole('button', { name: l.dialogs.timeOk }));
+    expect(await answer).toEqual(picked);
+  });
+
+  it('confirms with Enter in a field', async () => {
+    const { answer } = openPicker();
+    type(L10nEn, '21', '15');
+    fireEvent.submit(screen.getByRole('textbox', { name: L10nEn.dialogs.timeMinute }));
+    expect(await answer).toEqual({ hour: 21, minute: 15 });
+  });
+
+  it.each([
+    ['24', '00'],
+    ['12', '60'],
+    ['', '30'],
+    ['1.5', '00'],
+    ['-1', '00'],
+  ])('refuses %s:%s until it is mended, and a cancel picks nothing', async (hour, minute) => {
+    const { answer } = openPicker();
+    type(L10nEn, hour, minute);
+    expect(screen.getByRole('button', { name: L10nEn.dialogs.timeOk })).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: L10nEn.dialogs.cancel }));
+    expect(await answer).toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
