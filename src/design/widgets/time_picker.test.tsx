@@ -48,11 +48,11 @@ function type(l: typeof L10nEn, hour: string, minute: string) {
 }
 
 describe('the time picker', () => {
-  it('starts at the time it was given', () => {
+  it('starts at the time it was given', async () => {
     openPicker();
-    expect((screen.getByRole('textbox', { name: L10nEn.dialogs.timeHour }) as HTMLInputElement).value).toBe(
-      '07',
-    );
+    expect(
+      ((await screen.findByRole('textbox', { name: L10nEn.dialogs.timeHour })) as HTMLInputElement).value,
+    ).toBe('07');
     expect((screen.getByRole('textbox', { name: L10nEn.dialogs.timeMinute }) as HTMLInputElement).value).toBe(
       '05',
     );
