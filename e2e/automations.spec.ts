@@ -1,8 +1,8 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { type L10n, L10nAr, L10nEn } from '../src/l10n/app_localizations';
 import { answers, type FakeService, type JsonObject, startFakeService } from '../test/fake_service';
 import { expectAccessible } from './axe';
 import { loopbackContext } from './loopback_only';
+import { type L10n, L10nAr, L10nEn } from './texts';
 
 const SCREEN = '[data-testid="automations-screen"]';
 const EDITOR = '[data-testid="automation-editor"]';

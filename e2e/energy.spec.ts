@@ -1,9 +1,9 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { bucketLabel } from '../src/features/energy/chart_labels';
-import { type L10n, L10nAr, L10nEn } from '../src/l10n/app_localizations';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { expectAccessible } from './axe';
 import { loopbackPage } from './loopback_only';
+import { type L10n, L10nAr, L10nEn } from './texts';
 
 // The 10th of a 31-day month at 09:30: the demo home's month so far is 7.9 × 10 = 79 kWh, its projection
 // 7.9 × 31 = 244.9 kWh, and the day has values for the hours 00:00 to 09:00.

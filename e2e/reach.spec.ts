@@ -1,7 +1,7 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { type L10n, L10nAr, L10nEn } from '../src/l10n/app_localizations';
 import { expectAccessible } from './axe';
 import { loopbackPage } from './loopback_only';
+import { type L10n, L10nAr, L10nEn } from './texts';
 
 /** How the demo home looks and is reached: its fonts, its keyboard ways and its touch targets. */
 

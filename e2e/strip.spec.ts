@@ -1,6 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { type L10n, L10nAr, L10nEn } from '../src/l10n/app_localizations';
 import { expectAccessible } from './axe';
+import { type L10n, L10nAr, L10nEn } from './texts';
 
 // The demo home is named in the language the app shows when it starts: here the browser's.
 const languages = [

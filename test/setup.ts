@@ -23,3 +23,19 @@ afterEach(() => {
 if (typeof document !== 'undefined') {
   await Promise.all([import('../src/design/layer_frames'), import('../src/design/snack_bar')]);
 }
+
+// The texts of the later screens register themselves with their screens' chunks; tests may read any of them.
+await Promise.all(
+  [
+    'account',
+    'activity',
+    'automations',
+    'devices',
+    'diagnosis',
+    'energy',
+    'notices',
+    'provisioning',
+    'settings',
+    'tariff',
+  ].map((section) => import(`../src/l10n/texts/${section}.ts`)),
+);

@@ -1,28 +1,82 @@
-import { type AccountTexts, accountAr, accountEn } from './texts/account';
-import { type ActivityTexts, activityAr, activityEn } from './texts/activity';
+import type { AccountTexts } from './texts/account';
+import type { ActivityTexts } from './texts/activity';
 import { type AppliancesTexts, appliancesAr, appliancesEn } from './texts/appliances';
-import { type AutomationsTexts, automationsAr, automationsEn } from './texts/automations';
+import type { AutomationsTexts } from './texts/automations';
 import { type CommonTexts, commonAr, commonEn } from './texts/common';
-import { type DevicesTexts, devicesAr, devicesEn } from './texts/devices';
-import { type DiagnosisTexts, diagnosisAr, diagnosisEn } from './texts/diagnosis';
+import type { DevicesTexts } from './texts/devices';
+import type { DiagnosisTexts } from './texts/diagnosis';
 import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
-import { type EnergyTexts, energyAr, energyEn } from './texts/energy';
+import type { EnergyTexts } from './texts/energy';
 import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
 import { type HomeTexts, homeAr, homeEn } from './texts/home';
 import { type LockTexts, lockAr, lockEn } from './texts/lock';
 import { type NamesTexts, namesAr, namesEn } from './texts/names';
-import { type NoticesTexts, noticesAr, noticesEn } from './texts/notices';
+import type { NoticesTexts } from './texts/notices';
 import { type OutletSheetTexts, outletSheetAr, outletSheetEn } from './texts/outlet_sheet';
-import { type ProvisioningTexts, provisioningAr, provisioningEn } from './texts/provisioning';
-import { type SettingsTexts, settingsAr, settingsEn } from './texts/settings';
+import type { ProvisioningTexts } from './texts/provisioning';
+import type { SettingsTexts } from './texts/settings';
 import { type ShellTexts, shellAr, shellEn } from './texts/shell';
 import { type StripTexts, stripAr, stripEn } from './texts/strip';
 import { type SupportTexts, supportAr, supportEn } from './texts/support';
 import { type SwitchingTexts, switchingAr, switchingEn } from './texts/switching';
-import { type TariffTexts, tariffAr, tariffEn } from './texts/tariff';
+import type { TariffTexts } from './texts/tariff';
 import { type WelcomeTexts, welcomeAr, welcomeEn } from './texts/welcome';
 
 export type LocaleName = 'en' | 'ar';
+
+/**
+ * Sections whose texts come with their screens' own chunks: each registers itself when its module loads,
+ * and every module that reads one imports it, so the first screen carries none of them.
+ */
+type LateSection =
+  | 'provisioning'
+  | 'automations'
+  | 'diagnosis'
+  | 'energy'
+  | 'tariff'
+  | 'settings'
+  | 'account'
+  | 'devices'
+  | 'notices'
+  | 'activity';
+
+const _late: { [K in LateSection]?: { readonly en: L10n[K]; readonly ar: L10n[K] } } = {};
+
+/** Called by a late section's own module as it loads. */
+export function registerTexts<K extends LateSection>(key: K, en: L10n[K], ar: L10n[K]): void {
+  (_late as Record<K, { en: L10n[K]; ar: L10n[K] }>)[key] = { en, ar };
+}
+
+const _lateSections: readonly LateSection[] = [
+  'energy',
+  'tariff',
+  'automations',
+  'settings',
+  'account',
+  'devices',
+  'notices',
+  'activity',
+  'provisioning',
+  'diagnosis',
+];
+
+/**
+ * The texts of one language with a getter per late section. The getters are not enumerable, so printing or
+ * comparing the texts never reads a section that is not loaded.
+ */
+function _withLateSections(locale: LocaleName, eager: Omit<L10n, LateSection>): L10n {
+  const texts = { ...eager };
+  for (const key of _lateSections) {
+    Object.defineProperty(texts, key, { get: () => _lateTexts(key, locale), enumerable: false });
+  }
+  return Object.freeze(texts) as L10n;
+}
+
+function _lateTexts<K extends LateSection>(key: K, locale: LocaleName): L10n[K] {
+  const texts = _late[key];
+  if (!texts) throw new Error(`the "${key}" texts were read before their module was loaded`);
+  return texts[locale] as L10n[K];
+}
 
 /**
  * The active language's texts. Every user-visible text of the app is a member
@@ -59,7 +113,7 @@ export interface L10n {
   readonly diagnosis: DiagnosisTexts;
 }
 
-export const L10nEn: L10n = Object.freeze({
+export const L10nEn: L10n = _withLateSections('en', {
   localeName: 'en',
   isRtl: false,
   confirmOnTitle: (name: string) => `Switch ${name} on?`,
@@ -77,19 +131,9 @@ export const L10nEn: L10n = Object.freeze({
   support: supportEn,
   welcome: welcomeEn,
   switching: switchingEn,
-  energy: energyEn,
-  tariff: tariffEn,
-  automations: automationsEn,
-  settings: settingsEn,
-  account: accountEn,
-  devices: devicesEn,
-  notices: noticesEn,
-  activity: activityEn,
-  provisioning: provisioningEn,
-  diagnosis: diagnosisEn,
 });
 
-export const L10nAr: L10n = Object.freeze({
+export const L10nAr: L10n = _withLateSections('ar', {
   localeName: 'ar',
   isRtl: true,
   confirmOnTitle: (name: string) => `تشغّل ${name}؟`,
@@ -107,16 +151,6 @@ export const L10nAr: L10n = Object.freeze({
   support: supportAr,
   welcome: welcomeAr,
   switching: switchingAr,
-  energy: energyAr,
-  tariff: tariffAr,
-  automations: automationsAr,
-  settings: settingsAr,
-  account: accountAr,
-  devices: devicesAr,
-  notices: noticesAr,
-  activity: activityAr,
-  provisioning: provisioningAr,
-  diagnosis: diagnosisAr,
 });
 
 /**

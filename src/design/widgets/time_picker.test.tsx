@@ -11,25 +11,37 @@ import { pickTime } from './time_picker';
 
 afterEach(cleanup);
 
+function Opener({
+  l,
+  onAnswer,
+}: {
+  l: typeof L10nEn;
+  onAnswer: (answer: Promise<TimeOfDay | undefined>) => void;
+}) {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => onAnswer(pickTime(nav, l, { title: 'Start', initial: { hour: 7, minute: 5 } }))}
+    >
+      open
+    </button>
+  );
+}
+
 /** Opens the picker at 07:05; the answer is what it resolves to. */
 function openPicker(l = L10nEn): { answer: Promise<TimeOfDay | undefined> } {
   let answer!: Promise<TimeOfDay | undefined>;
-  function Opener() {
-    const nav = useNavigator();
-    return (
-      <button
-        type="button"
-        onClick={() => (answer = pickTime(nav, l, { title: 'Start', initial: { hour: 7, minute: 5 } }))}
-      >
-        open
-      </button>
-    );
-  }
   render(
     <ThemeProvider theme={buildTheme('light')}>
       <L10nScope l10n={l}>
         <NavigatorHost>
-          <Opener />
+          <Opener
+            l={l}
+            onAnswer={(a) => {
+              answer = a;
+            }}
+          />
         </NavigatorHost>
       </L10nScope>
     </ThemeProvider>,

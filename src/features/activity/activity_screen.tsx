@@ -12,6 +12,7 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { eventsProvider, latestList, stripsProvider } from '../../state/providers';
 import { eventLook } from './event_look';
 import { eventSentence, eventSubtitle } from './event_sentence';
+import '../../l10n/texts/activity';
 
 /** What happened to the home's strips, newest first, one sentence per entry. */
 export function ActivityScreen() {

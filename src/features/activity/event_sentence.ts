@@ -2,6 +2,7 @@ import type { ActivityEvent } from '../../data/models/notices';
 import type { Strip } from '../../data/models/strip';
 import type { L10n } from '../../l10n/app_localizations';
 import { Fmt, Names } from '../../util/format';
+import '../../l10n/texts/activity';
 
 /** A detail value as a number; one that is missing or not a number counts as 0. */
 function detailNumber(event: ActivityEvent, key: string): number {

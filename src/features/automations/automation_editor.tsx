@@ -53,6 +53,7 @@ import {
 } from './editor_state';
 import { kindIcons } from './kind_icons';
 import { daysParam, readTimeOfDay, textParam } from './rule_params';
+import '../../l10n/texts/automations';
 
 const P = AutomationParams.power;
 const R = AutomationParams.restore;

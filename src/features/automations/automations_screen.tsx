@@ -33,6 +33,7 @@ import { Names } from '../../util/format';
 import { useIsMounted } from '../strip/mounted';
 import { describe as describeRule, kindHint, kindName, ruleTitle } from './describe';
 import { kindIcons } from './kind_icons';
+import '../../l10n/texts/automations';
 
 const AutomationEditor = lazyNamed(() => import('./automation_editor').then((m) => m.AutomationEditor));
 

@@ -6,6 +6,7 @@ import type { L10n } from '../../l10n/app_localizations';
 import { Fmt, Names } from '../../util/format';
 import { roundHalfAway } from '../strip/strip_view';
 import { daysParam, numberParam, readTimeOfDay, textParam } from './rule_params';
+import '../../l10n/texts/automations';
 
 /**
  * The wording of rules: kind names and hints, action names, the one-line description of a rule and the

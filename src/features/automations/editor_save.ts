@@ -5,6 +5,7 @@ import { readNumber } from '../../util/number_input';
 import { roundHalfAway } from '../strip/strip_view';
 import { type EditorState, numberField, numberKeys } from './editor_state';
 import { daysParam, numberParam } from './rule_params';
+import '../../l10n/texts/automations';
 
 /** What a save checks, in order, and the rule it sends once every check has passed. */
 

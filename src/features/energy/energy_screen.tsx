@@ -66,6 +66,7 @@ import {
   usageFraction,
 } from './energy_view';
 import { UsageChart } from './usage_chart';
+import '../../l10n/texts/energy';
 
 const TariffScreen = lazyNamed(() => import('./tariff_screen').then((m) => m.TariffScreen));
 

@@ -6,6 +6,7 @@ import {
   type TierPosition,
 } from '../../data/models/energy';
 import type { L10n } from '../../l10n/app_localizations';
+import '../../l10n/texts/energy';
 
 /** The rules of the usage screen and its export sheet, apart from drawing them. */
 

@@ -25,6 +25,7 @@ import { energyProvider, requireRepository, tariffProvider } from '../../state/p
 import { Names } from '../../util/format';
 import { useIsMounted } from '../strip/mounted';
 import { editedTariff, feeText, readTiers, startRows, type TierTexts } from './tariff_form';
+import '../../l10n/texts/tariff';
 
 /** One tier being edited, with a key of its own so that removing a row keeps the others' fields. */
 interface Row extends TierTexts {

@@ -18,6 +18,7 @@ import {
   slotAt,
 } from './chart_geometry';
 import { axisLabels, bucketLabel } from './chart_labels';
+import '../../l10n/texts/energy';
 
 export interface UsageChartProps {
   readonly report: EnergyReport;

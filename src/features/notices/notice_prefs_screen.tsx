@@ -30,6 +30,7 @@ import { Names } from '../../util/format';
 import { useIsMounted } from '../strip/mounted';
 import { hasQuietHours, withGroup, withQuietHours, withStripMuted } from './prefs_changes';
 import { TimeField } from './time_field';
+import '../../l10n/texts/notices';
 
 const groupIcons: Readonly<Record<NoticeGroupKey, IconComponent>> = {
   button: TouchAppOutlined,

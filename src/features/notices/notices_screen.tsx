@@ -33,6 +33,7 @@ import {
 import { settingsProvider } from '../../state/settings';
 import { Fmt, Names } from '../../util/format';
 import { noticeLook } from './notice_look';
+import '../../l10n/texts/notices';
 
 const NoticePrefsScreen = lazyNamed(() => import('./notice_prefs_screen').then((m) => m.NoticePrefsScreen));
 const StripPage = lazyNamed(() => import('../strip/strip_page').then((m) => m.StripPage));

@@ -33,6 +33,7 @@ import { type Clock, realClock, withTimeout } from './clock';
 import { DiagnosisSession, diagnosisView, planDiagnosis } from './diagnosis_rules';
 import { WIFI_SCAN_EXPLAINED_KEY } from './network_search';
 import { useHeld } from './state_holder';
+import '../../l10n/texts/diagnosis';
 
 export interface DiagnosisPanelProps {
   readonly mode: DiagMode;

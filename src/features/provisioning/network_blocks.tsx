@@ -14,6 +14,7 @@ import { Notice, SectionLabel } from '../../design/widgets/basics';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { homeChips, type SearchState, signalBars } from './network_search';
+import '../../l10n/texts/provisioning';
 
 /** Why a scan found nothing, when its status says so. */
 export function scanProblem(l: L10n, scan: WifiScan | null): string | null {

@@ -33,6 +33,7 @@ import { guessIp } from './setup_input';
 import { AddressPage, CodePage, JoinPage, ReadyPage, WifiPage } from './setup_pages';
 import { platformCanSetUp } from './setup_support';
 import { useHeld } from './state_holder';
+import '../../l10n/texts/provisioning';
 
 export interface ProvisioningFlowProps {
   /** A strip code to start with: a strip moving to a new router passes the end of its MAC. */

@@ -19,6 +19,7 @@ import { DiagnosisPanel } from './diagnosis_panel';
 import { Heading } from './heading';
 import { Line, lineState, RUN_STEPS, type SetupState } from './setup_flow';
 import { LONG_PASSWORD_LENGTH } from './setup_input';
+import '../../l10n/texts/provisioning';
 
 /** One step of a run. A step still ahead reads muted: the faint ink is too light to read as text. */
 export function ProgressLine({ label, line }: { label: string; line: Line }) {

@@ -2,6 +2,7 @@ import { AppConfig } from '../../config';
 import { Provisioner, STRIP_SSID_PREFIX } from '../../data/provisioner';
 import type { L10n } from '../../l10n/app_localizations';
 import type { AppSettings } from '../../state/settings';
+import '../../l10n/texts/provisioning';
 
 /** The fixed start of every strip's setup-network password. */
 export const PASSPHRASE_PREFIX = AppConfig.stripPassphrasePrefix;

@@ -30,6 +30,7 @@ import {
   passwordError,
   ssidError,
 } from './setup_input';
+import '../../l10n/texts/provisioning';
 
 /** Typed names, passwords and addresses are read left to right and never corrected. */
 const plainInput = { dir: 'ltr', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const;

@@ -2,6 +2,7 @@ import type { LinkedDevice } from '../../data/models/account';
 import type { L10n } from '../../l10n/app_localizations';
 import { plural } from '../../l10n/plural';
 import { Names } from '../../util/format';
+import '../../l10n/texts/devices';
 
 /** The display name of a platform word; an unknown word stands as it is. */
 export function platformName(l: L10n, platform: string): string {

@@ -53,6 +53,7 @@ import { useIsMounted } from '../strip/mounted';
 import { askDanger } from './danger_sheet';
 import { deviceName, deviceSubtitle, platformName, toggledStrips } from './device_names';
 import { cleanCode, formatLinkCode, isCompleteCode, linkFailureText } from './link_code';
+import '../../l10n/texts/devices';
 
 /** The maker's page where a browser shows the code that links it. */
 const BROWSER_LINK_PAGE = new URL('/link', AppConfig.website);

@@ -1,6 +1,7 @@
 import { ApiException } from '../../data/api_client';
 import type { L10n } from '../../l10n/app_localizations';
 import { Names } from '../../util/format';
+import '../../l10n/texts/devices';
 
 const CODE_LENGTH = 6;
 

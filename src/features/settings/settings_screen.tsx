@@ -68,6 +68,7 @@ import { useIsMounted } from '../strip/mounted';
 import { askDanger } from './danger_sheet';
 import { acceptNewShown, deviceLine, languageChoice, localeOfChoice } from './settings_rows';
 import { CommunityTile, ContactTile } from './support_tiles';
+import '../../l10n/texts/settings';
 
 const ConnectScreen = lazyNamed(() => import('../welcome/connect_screen').then((m) => m.ConnectScreen));
 const ProvisioningFlow = lazyNamed(() =>

@@ -16,6 +16,7 @@ import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
 import { pollLink, startLink } from './enrolment';
 import { askingView, countdownText, type LinkEnding, LinkSession, type LinkView } from './link_session';
+import '../../l10n/texts/account';
 
 const TICK_MS = 1000;
 

@@ -18,6 +18,7 @@ import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
 import { useIsMounted } from '../strip/mounted';
 import { KeyUnavailable, signUp, signupKeepsKey } from './enrolment';
+import '../../l10n/texts/account';
 
 function failureText(l: L10n, error: unknown): string {
   return error instanceof KeyUnavailable ? l.account.keyUnavailable : Names.error(l, error);

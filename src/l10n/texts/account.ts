@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of creating an account and linking this device.
 
 export interface AccountTexts {
@@ -57,3 +59,5 @@ export const accountAr: AccountTexts = {
   newCode: 'كود جديد',
   footer: 'المفتاح بيتعمل جواه وما بيخرجش منه.',
 };
+
+registerTexts('account', accountEn, accountAr);

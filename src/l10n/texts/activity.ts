@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the activity log: the page, where an entry came from, and one sentence per kind of entry.
 // <target> is an outlet's name, or the strip's when the entry names no outlet; numbers come formatted.
 
@@ -106,3 +108,5 @@ export const activityAr: ActivityTexts = {
   applianceDone: (target, m) => `${target} خلص بعد ${m} دقيقة`,
   applianceLong: (target, m) => `${target} شغال من ${m} دقيقة`,
 };
+
+registerTexts('activity', activityEn, activityAr);

@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the automations list, the rule descriptions and the editor.
 
 /** One text per kind of rule, the newer-version kind included. */
@@ -357,3 +359,5 @@ export const automationsAr: AutomationsTexts = {
   minBelowMax: 'أقل جهد لازم يكون أقل من أعلى جهد.',
   pickOutlet: 'اختار مخرج واحد على الأقل.',
 };
+
+registerTexts('automations', automationsEn, automationsAr);

@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the linked devices and approving a link code.
 
 import type { PluralForms } from '../plural';
@@ -136,3 +138,5 @@ export const devicesAr: DevicesTexts = {
   decline: 'رفض',
   wrongCode: 'الكود غلط أو خلص. اطلب كود جديد من الشاشة التانية.',
 };
+
+registerTexts('devices', devicesEn, devicesAr);

@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the network diagnosis panel.
 
 /** One finding's message; `detail` is the value it quotes (empty when it has none). */
@@ -120,3 +122,5 @@ export const diagnosisAr: DiagnosisTexts = {
     scanDenied: () => 'من غير إذن الموقع مش هنشوف الشبكات اللي حواليك.',
   },
 };
+
+registerTexts('diagnosis', diagnosisEn, diagnosisAr);

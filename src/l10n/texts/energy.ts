@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the usage screen, its chart and the spreadsheet export.
 
 export interface EnergyTexts {
@@ -182,3 +184,5 @@ export const energyAr: EnergyTexts = {
   exportNotOpened: 'مفيش متصفح يفتح الرابط.',
   exportOpenFile: 'افتح الملف',
 };
+
+registerTexts('energy', energyEn, energyAr);

@@ -1,5 +1,6 @@
 // Texts of the alerts list and the alert preferences.
 import type { noticeGroupKeys } from '../../data/models/notices';
+import { registerTexts } from '../app_localizations';
 
 /** A group of alerts that the preferences switch on and off. */
 export type NoticeGroupKey = (typeof noticeGroupKeys)[number];
@@ -119,3 +120,5 @@ export const noticesAr: NoticesTexts = {
   stripsSection: 'المشتركات',
   stripsHint: 'اقفل التنبيهات من مشترك معيّن.',
 };
+
+registerTexts('notices', noticesEn, noticesAr);

@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the strip setup flow.
 
 /** A message per reason why a setup run stopped. */
@@ -336,3 +338,5 @@ export const provisioningAr: ProvisioningTexts = {
     'شغّل الموقع في الموبايل. أندرويد ما بيعرضش أسماء الشبكات من غيره، والتطبيق ما بيستخدمش مكانك.',
   scanNothing: 'ما لقيناش شبكات. اتأكد إن الواي فاي شغال.',
 };
+
+registerTexts('provisioning', provisioningEn, provisioningAr);

@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the settings screen.
 
 export interface SettingsTexts {
@@ -181,3 +183,5 @@ export const settingsAr: SettingsTexts = {
   deleteSheetBody: 'هيتمسح حسابك وكل أجهزتك والتنبيهات من السيرفر، والمشتركات هتتفك من الحساب. مفيش رجوع.',
   deleteButton: 'امسح حسابي',
 };
+
+registerTexts('settings', settingsEn, settingsAr);

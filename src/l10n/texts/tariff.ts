@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the tariff editor.
 
 export interface TariffTexts {
@@ -47,3 +49,5 @@ export const tariffAr: TariffTexts = {
   limitsNotRising: 'حد كل شريحة لازم يكون أكبر من اللي قبلها.',
   saved: 'اتحفظ',
 };
+
+registerTexts('tariff', tariffEn, tariffAr);
