@@ -25,5 +25,6 @@ const _userInfo = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/gi;
 
 /** The text with the user name and password of every address in it replaced by "***". */
 export function withoutCredentials(text: string): string {
-  return text.replace(_userInfo, '$1***@');
+  // Most lines (every live frame's among them) hold no address: they skip the pattern.
+  return text.includes('@') ? text.replace(_userInfo, '$1***@') : text;
 }
