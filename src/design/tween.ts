@@ -56,10 +56,13 @@ export function useTweenedText(
   formatRef.current = format;
   const running = useRef(false);
 
-  // The text node React made stays in place; only its characters change.
+  // The text node React made stays in place; only its characters change, and only when they do, so a frame
+  // whose number reads as the last one costs the page nothing.
   const write = (value: number) => {
     const text = ref.current?.firstChild;
-    if (text) text.nodeValue = formatRef.current(value);
+    if (!text) return;
+    const next = formatRef.current(value);
+    if (text.nodeValue !== next) text.nodeValue = next;
   };
 
   // A new format (or a render for any other reason) between runs shows at once.

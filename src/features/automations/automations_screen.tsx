@@ -43,6 +43,9 @@ const pickableKinds = automationKinds.filter((k) => k !== AutomationKind.other);
 /** Room under the last tile for the floating button. */
 const FAB_ROOM = 96;
 
+/** Whether any strip is known; the live readings of the strips leave the list alone. */
+const anyStrip = stripsProvider.select((value) => (value.value?.length ?? 0) > 0);
+
 function openEditor(nav: Navigator, start: { automation: Automation } | { kind: AutomationKind }) {
   return nav.push<void>(({ close }) => <AutomationEditor {...start} onClose={() => close()} />);
 }
@@ -95,14 +98,14 @@ export function AutomationsScreen() {
   const nav = useNavigator();
   const container = useContainer();
   const rules = useWatch(automationsProvider);
-  const strips = useWatch(stripsProvider);
+  const hasStrips = useWatch(anyStrip);
   const rights = useWatch(permissionsProvider);
   const isMounted = useIsMounted();
   const t = l.automations;
 
   const refresher = useRefresh(useCallback(() => reload(container, automationsProvider), [container]));
 
-  const canCreate = (strips.value?.length ?? 0) > 0 && rights.manage;
+  const canCreate = hasStrips && rights.manage;
 
   const content = rules.when({
     data: (list) =>

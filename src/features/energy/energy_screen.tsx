@@ -164,10 +164,27 @@ function useStripName(mac: string | null): string | null {
   return useWatch(name);
 }
 
+/**
+ * The MAC and display name of every strip, watched as one text: the live readings of the strips change
+ * nothing here, a rename or a strip that comes or goes does.
+ */
+function useStripNames(): readonly (readonly [string, string])[] {
+  const l = useL10n();
+  const names = useMemo(
+    () =>
+      stripsProvider.select((value) =>
+        JSON.stringify(latestList(value).map((s) => [s.mac, Names.stripName(l, s)])),
+      ),
+    [l],
+  );
+  const text = useWatch(names);
+  return useMemo(() => JSON.parse(text) as [string, string][], [text]);
+}
+
 /** "All strips" and one chip per strip: the strip filter. */
 function StripChips({ selected, onPick }: { selected: string | null; onPick: (mac: string | null) => void }) {
   const l = useL10n();
-  const strips = latestList(useWatch(stripsProvider));
+  const strips = useStripNames();
   return (
     <Box
       role="group"
@@ -183,13 +200,8 @@ function StripChips({ selected, onPick }: { selected: string | null; onPick: (ma
       }}
     >
       <FilterChip label={l.energy.allStrips} selected={selected === null} onPick={() => onPick(null)} />
-      {strips.map((s) => (
-        <FilterChip
-          key={s.mac}
-          label={Names.stripName(l, s)}
-          selected={selected === s.mac}
-          onPick={() => onPick(s.mac)}
-        />
+      {strips.map(([mac, name]) => (
+        <FilterChip key={mac} label={name} selected={selected === mac} onPick={() => onPick(mac)} />
       ))}
     </Box>
   );
