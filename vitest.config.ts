@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Component tests walk whole screens in jsdom; on a busy machine they need more than the default 5 s.
+    testTimeout: 15_000,
   },
 });

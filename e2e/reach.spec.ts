@@ -117,9 +117,10 @@ for (const { locale, l, office, kitchen, tv, charger } of languages) {
       const tvCard = strip.getByTestId('outlet-3');
       await expect(tvCard.locator('.MuiTouchRipple-ripple')).toHaveCount(0);
       await tvSwitch.dispatchEvent('pointerup', { button: 0, isPrimary: true });
+      // Let go at once: a press held while the check runs would count as a long press and open the sheet.
       await tvCard.dispatchEvent('pointerdown', { button: 0, isPrimary: true });
-      await expect(tvCard.locator('.MuiTouchRipple-ripple')).not.toHaveCount(0);
       await tvCard.dispatchEvent('pointerup', { button: 0, isPrimary: true });
+      await expect(tvCard.locator('.MuiTouchRipple-ripple')).not.toHaveCount(0);
       await tvSwitch.focus();
 
       await page.keyboard.press('Shift+F10');

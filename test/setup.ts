@@ -29,13 +29,18 @@ await Promise.all(
   [
     'account',
     'activity',
+    'appliances',
     'automations',
     'devices',
     'diagnosis',
     'energy',
+    'home',
     'notices',
+    'outlet_sheet',
     'provisioning',
     'settings',
+    'strip',
+    'switching',
     'tariff',
   ].map((section) => import(`../src/l10n/texts/${section}.ts`)),
 );

@@ -1,6 +1,6 @@
 import type { AccountTexts } from './texts/account';
 import type { ActivityTexts } from './texts/activity';
-import { type AppliancesTexts, appliancesAr, appliancesEn } from './texts/appliances';
+import type { AppliancesTexts } from './texts/appliances';
 import type { AutomationsTexts } from './texts/automations';
 import { type CommonTexts, commonAr, commonEn } from './texts/common';
 import type { DevicesTexts } from './texts/devices';
@@ -8,17 +8,17 @@ import type { DiagnosisTexts } from './texts/diagnosis';
 import { type DialogsTexts, dialogsAr, dialogsEn } from './texts/dialogs';
 import type { EnergyTexts } from './texts/energy';
 import { type ErrorsTexts, errorsAr, errorsEn } from './texts/errors';
-import { type HomeTexts, homeAr, homeEn } from './texts/home';
+import type { HomeTexts } from './texts/home';
 import { type LockTexts, lockAr, lockEn } from './texts/lock';
 import { type NamesTexts, namesAr, namesEn } from './texts/names';
 import type { NoticesTexts } from './texts/notices';
-import { type OutletSheetTexts, outletSheetAr, outletSheetEn } from './texts/outlet_sheet';
+import type { OutletSheetTexts } from './texts/outlet_sheet';
 import type { ProvisioningTexts } from './texts/provisioning';
 import type { SettingsTexts } from './texts/settings';
 import { type ShellTexts, shellAr, shellEn } from './texts/shell';
-import { type StripTexts, stripAr, stripEn } from './texts/strip';
+import type { StripTexts } from './texts/strip';
 import { type SupportTexts, supportAr, supportEn } from './texts/support';
-import { type SwitchingTexts, switchingAr, switchingEn } from './texts/switching';
+import type { SwitchingTexts } from './texts/switching';
 import type { TariffTexts } from './texts/tariff';
 import { type WelcomeTexts, welcomeAr, welcomeEn } from './texts/welcome';
 
@@ -29,6 +29,11 @@ export type LocaleName = 'en' | 'ar';
  * and every module that reads one imports it, so the first screen carries none of them.
  */
 type LateSection =
+  | 'switching'
+  | 'appliances'
+  | 'home'
+  | 'outletSheet'
+  | 'strip'
   | 'provisioning'
   | 'automations'
   | 'diagnosis'
@@ -48,6 +53,11 @@ export function registerTexts<K extends LateSection>(key: K, en: L10n[K], ar: L1
 }
 
 const _lateSections: readonly LateSection[] = [
+  'switching',
+  'appliances',
+  'home',
+  'outletSheet',
+  'strip',
   'energy',
   'tariff',
   'automations',
@@ -118,19 +128,14 @@ export const L10nEn: L10n = _withLateSections('en', {
   isRtl: false,
   confirmOnTitle: (name: string) => `Switch ${name} on?`,
   confirmOffTitle: (name: string) => `Switch ${name} off?`,
-  appliances: appliancesEn,
   common: commonEn,
   dialogs: dialogsEn,
   errors: errorsEn,
-  home: homeEn,
   names: namesEn,
-  outletSheet: outletSheetEn,
-  strip: stripEn,
   lock: lockEn,
   shell: shellEn,
   support: supportEn,
   welcome: welcomeEn,
-  switching: switchingEn,
 });
 
 export const L10nAr: L10n = _withLateSections('ar', {
@@ -138,19 +143,14 @@ export const L10nAr: L10n = _withLateSections('ar', {
   isRtl: true,
   confirmOnTitle: (name: string) => `تشغّل ${name}؟`,
   confirmOffTitle: (name: string) => `تقفل ${name}؟`,
-  appliances: appliancesAr,
   common: commonAr,
   dialogs: dialogsAr,
   errors: errorsAr,
-  home: homeAr,
   names: namesAr,
-  outletSheet: outletSheetAr,
-  strip: stripAr,
   lock: lockAr,
   shell: shellAr,
   support: supportAr,
   welcome: welcomeAr,
-  switching: switchingAr,
 });
 
 /**

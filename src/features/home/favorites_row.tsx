@@ -11,6 +11,7 @@ import { parseOutletKey } from '../../state/outlet_keys';
 import { favoritesProvider, permissionsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
 import { switchOutlets, useDisplayed, useSwitchContext } from '../strip/switching';
+import '../../l10n/texts/home';
 
 export interface FavoriteOutlet {
   readonly key: string;

@@ -19,6 +19,7 @@ import { openSetup } from './open_setup';
 import { StripPager, type StripPagerHandle } from './strip_pager';
 import { StripTabs } from './strip_tabs';
 import { StripsOverview } from './strips_overview';
+import '../../l10n/texts/home';
 
 /** Preference: the user last chose the all-strips overview. */
 export const HOME_OVERVIEW_KEY = 'homeOverview';

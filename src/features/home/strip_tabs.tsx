@@ -7,6 +7,7 @@ import { usePalette } from '../../design/theme';
 import { useL10n } from '../../l10n/l10n_context';
 import { Names } from '../../util/format';
 import { animateScrollLeft } from './scroll_animation';
+import '../../l10n/texts/home';
 
 const CENTRE_MS = 280;
 /** Half of what a 34-high chip lacks of a 44-high touch target. */

@@ -18,6 +18,7 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { communityUrlProvider } from '../../state/providers';
 import { prefsProvider } from '../../state/settings';
 import { Fmt, Names } from '../../util/format';
+import '../../l10n/texts/home';
 
 /** Preference: the user hid the users'-group line. */
 export const COMMUNITY_HIDDEN_KEY = 'communityHidden';

@@ -5,6 +5,7 @@ import { Names } from '../../util/format';
 import { applianceIcon, applianceKinds, applianceName } from './appliances';
 import { hasPowerCutRule, offersPowerCutRule, powerCutRule } from './outlet_rules';
 import type { SwitchContext } from './switching';
+import '../../l10n/texts/outlet_sheet';
 
 /** Asks what is plugged into the outlet and stores it; a heater, iron or kettle is offered a power-cut rule. */
 export async function pickAppliance(

@@ -15,6 +15,7 @@ import TvOutlined from '@mui/icons-material/TvOutlined';
 import type { IconComponent } from '../../design/icon';
 import type { L10n } from '../../l10n/app_localizations';
 import type { AppliancesTexts } from '../../l10n/texts/appliances';
+import '../../l10n/texts/appliances';
 
 /** The appliance kinds the service knows, in the order the chooser offers them. */
 export const applianceKinds = Object.freeze([

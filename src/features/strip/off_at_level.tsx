@@ -24,6 +24,7 @@ import {
 } from './off_at_level_rule';
 import { roundHalfAway } from './strip_view';
 import type { SwitchContext } from './switching';
+import '../../l10n/texts/outlet_sheet';
 
 export { offAtLevelRule } from './off_at_level_rule';
 

@@ -23,6 +23,7 @@ import { Click } from '../../util/sounds';
 import { showOutletSheet } from './outlet_sheet';
 import { NAME_MAX_LENGTH } from './rename_dialog';
 import { switchOutlets, useDisplayed, useSwitchContext } from './switching';
+import '../../l10n/texts/strip';
 
 const ALL = [1, 2, 3, 4] as const;
 

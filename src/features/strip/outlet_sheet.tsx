@@ -28,6 +28,7 @@ import { describeLevel, offAtLevelRule } from './off_at_level_rule';
 import { offersOffWhenDone, switchOffTimer, timerMinutes } from './outlet_rules';
 import { renameDialog } from './rename_dialog';
 import { type SwitchContext, useSwitchContext } from './switching';
+import '../../l10n/texts/outlet_sheet';
 
 export { applianceIcon, applianceName } from './appliances';
 

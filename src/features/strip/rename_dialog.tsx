@@ -2,6 +2,7 @@ import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@m
 import { useState } from 'react';
 import type { Navigator } from '../../design/navigation';
 import type { L10n } from '../../l10n/app_localizations';
+import '../../l10n/texts/outlet_sheet';
 
 export const NAME_MAX_LENGTH = 40;
 

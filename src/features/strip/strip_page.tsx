@@ -30,6 +30,7 @@ import { OutletSlab } from './outlet_rows';
 import { NAME_MAX_LENGTH } from './rename_dialog';
 import { BillLine, Details, KeepOnTile, ShedSwitch, WifiTile } from './strip_sections';
 import { loadNotice, offlineNoticeText, projectedBill, stripStatus, wifiWord } from './strip_view';
+import '../../l10n/texts/strip';
 
 export interface StripPageProps {
   readonly mac: string;

@@ -32,6 +32,7 @@ import { Fmt, Names } from '../../util/format';
 import { applianceIcon } from './appliances';
 import { useIsMounted } from './mounted';
 import { keepOnAll, keepOnSummary, shedSliderMax, shedSliderMin, shedWatts } from './strip_view';
+import '../../l10n/texts/strip';
 
 /** The sections under the outlet rows: the bill, keep-on, shedding, the Wi-Fi way, and the details. */
 

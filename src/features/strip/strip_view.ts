@@ -4,6 +4,7 @@ import type { PaletteToken } from '../../design/palette';
 import { Tone } from '../../design/tone';
 import type { L10n } from '../../l10n/app_localizations';
 import { Fmt, Names } from '../../util/format';
+import '../../l10n/texts/strip';
 
 /** What the strip page shows, worked out from the strip alone, without React. */
 

@@ -17,6 +17,7 @@ import { permissionsProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
 import { useIsMounted } from './mounted';
+import '../../l10n/texts/switching';
 
 /** What `switchOutlets` needs of the calling view. */
 export interface SwitchContext {

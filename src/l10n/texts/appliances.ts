@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Names of the appliance kinds an outlet can be told it feeds.
 
 export interface AppliancesTexts {
@@ -50,3 +52,5 @@ export const appliancesAr: AppliancesTexts = {
   other: 'حاجة تانية',
   notSet: 'مش محدد',
 };
+
+registerTexts('appliances', appliancesEn, appliancesAr);

@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the Home screen, the all-strips overview and the users' group line.
 
 import type { PluralForms } from '../plural';
@@ -74,3 +76,5 @@ export const homeAr: HomeTexts = {
   join: 'انضم',
   hide: 'إخفاء',
 };
+
+registerTexts('home', homeEn, homeAr);

@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the outlet sheet, the rename dialog, the appliance chooser and the off-at-a-level sheet.
 
 export interface OutletSheetTexts {
@@ -148,3 +150,5 @@ export const outletSheetAr: OutletSheetTexts = {
   rangeMessage: (field, min, max) => `${field}: من ${min} لـ ${max}.`,
   levelSaved: (watts, minutes) => `تمام. هيتقفل لو سحب أقل من ${watts} واط لمدة ${minutes} دقيقة.`,
 };
+
+registerTexts('outletSheet', outletSheetEn, outletSheetAr);

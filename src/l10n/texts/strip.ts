@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of the strip page: header, readings, outlets, bill, keep-on, shedding, details and removal.
 
 export interface StripTexts {
@@ -218,3 +220,5 @@ export const stripAr: StripTexts = {
   removeConfirm: 'احذف',
   removed: 'اتحذف. تقدر تضيفه تاني في أي وقت.',
 };
+
+registerTexts('strip', stripEn, stripAr);

@@ -1,3 +1,5 @@
+import { registerTexts } from '../app_localizations';
+
 // Texts of outlet switching: its refusals, questions and the router's protection.
 
 export interface SwitchingTexts {
@@ -43,3 +45,5 @@ export const switchingAr: SwitchingTexts = {
   routerConfirm: 'اقفله',
   routerKept: 'سبنا الراوتر شغال عشان النت ما يقطعش.',
 };
+
+registerTexts('switching', switchingEn, switchingAr);
