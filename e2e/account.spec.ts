@@ -7,11 +7,11 @@ import { type ShellTexts, shellAr, shellEn } from '../src/l10n/texts/shell';
 import { type WelcomeTexts, welcomeAr, welcomeEn } from '../src/l10n/texts/welcome';
 import { answers, type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { expectAccessible } from './axe';
+import { DEVICE_KEY_ALIAS as KEY_ALIAS, makeDeviceKey } from './device_key';
 import { loopbackContext } from './loopback_only';
 
 /** The maker's service as the built app knows it; every request to it is answered by the fake service. */
 const CLOUD = 'https://cloud.zemvora.com';
-const KEY_ALIAS = 'zemvora-strip-device';
 
 interface Texts {
   readonly locale: string;
@@ -91,25 +91,7 @@ async function cloudPage(browser: Browser, locale: string): Promise<Page> {
 async function ownerPage(browser: Browser, t: Texts): Promise<Page> {
   const page = await newPage(browser, t.locale);
   await page.goto('/');
-  const publicKey = await page.evaluate(async (alias) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('zemvora-keys', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, [
-      'sign',
-      'verify',
-    ]);
-    await new Promise((resolve, reject) => {
-      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(pair, alias);
-      req.onsuccess = resolve;
-      req.onerror = () => reject(req.error);
-    });
-    const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
-    return btoa(String.fromCharCode(...spki));
-  }, KEY_ALIAS);
+  const publicKey = await makeDeviceKey(page);
   service.devices.set('dev-owner', publicKey);
   service.state.linkedDevices.push({
     id: 'dev-owner',

@@ -10,6 +10,7 @@ import { supportAr, supportEn } from '../src/l10n/texts/support';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { FakeStrip } from '../test/fake_strip';
 import { expectAccessible } from './axe';
+import { makeDeviceKey } from './device_key';
 import { loopbackContext } from './loopback_only';
 
 const languages = [
@@ -54,25 +55,7 @@ async function openApp(browser: Browser, locale: string, settings: Record<string
  */
 async function signIn(page: Page, service: FakeService, deviceId: string, locale: string): Promise<void> {
   await page.goto('/');
-  const publicKey = await page.evaluate(async (alias) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('zemvora-keys', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, [
-      'sign',
-      'verify',
-    ]);
-    await new Promise((resolve, reject) => {
-      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(pair, alias);
-      req.onsuccess = resolve;
-      req.onerror = () => reject(req.error);
-    });
-    const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
-    return btoa(String.fromCharCode(...spki));
-  }, 'zemvora-strip-device');
+  const publicKey = await makeDeviceKey(page);
   service.devices.set(deviceId, publicKey);
   await page.evaluate(
     ([server, id, code]) => {

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
 /** What a screen shows while its own code is still loading. */
 export function ScreenLoading() {
@@ -28,9 +28,4 @@ export function lazyNamed<P extends Record<string, any>>(
     );
   }
   return LazyScreen;
-}
-
-/** Wraps already-loaded content that may itself suspend. */
-export function WithLoading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
 }

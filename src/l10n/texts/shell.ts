@@ -1,5 +1,5 @@
 // Texts of the app shell: the tabs, the status band, the full-screen views of a removed or paused
-// device, the update offer and the tabs that come with a later version.
+// device and the update offer.
 
 export interface ShellTexts {
   readonly tabHome: string;
@@ -20,8 +20,6 @@ export interface ShellTexts {
   readonly tryAgain: string;
   newVersion(version: string): string;
   readonly getIt: string;
-  readonly comingTitle: string;
-  readonly comingBody: string;
   readonly back: string;
 }
 
@@ -45,8 +43,6 @@ export const shellEn: ShellTexts = {
   tryAgain: 'Try again',
   newVersion: (version) => `A new app version (${version})`,
   getIt: 'Get it',
-  comingTitle: 'Not in this version yet',
-  comingBody: 'This screen comes with an update of the app.',
   back: 'Back',
 };
 
@@ -70,7 +66,5 @@ export const shellAr: ShellTexts = {
   tryAgain: 'جرّب تاني',
   newVersion: (version) => `نسخة جديدة من التطبيق (${version})`,
   getIt: 'نزّلها',
-  comingTitle: 'لسه مش في النسخة دي',
-  comingBody: 'الشاشة دي جاية مع تحديث للتطبيق.',
   back: 'رجوع',
 };
