@@ -1,8 +1,7 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import rtlPlugin from 'stylis-plugin-rtl';
+import { languageSupport, loadLanguageSupport } from './design/language_support';
 import { lazyNamed } from './design/lazy';
 import { NavigatorHost } from './design/navigation';
 import { SnackHost } from './design/snack';
@@ -20,12 +19,6 @@ const AppShell = lazyNamed(() => import('./features/shell/app_shell').then((m) =
 
 /** How long a change of theme takes to settle. */
 export const THEME_CHANGE_MS = 200;
-
-// Arabic needs its own cache: the plugin mirrors left and right in every style.
-const caches: Record<'ltr' | 'rtl', EmotionCache> = {
-  ltr: createCache({ key: 'mui' }),
-  rtl: createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }),
-};
 
 const COLOUR_PROPERTIES = ['background-color', 'color', 'border-color', 'fill', 'stroke', 'box-shadow'];
 
@@ -66,20 +59,21 @@ function useThemeChanging(brightness: Brightness): boolean {
 export function StripApp() {
   const settings = useWatch(settingsProvider);
   const phoneLanguages = usePhoneLanguages();
-  const l = lookupL10n(resolveLanguage(settings.localeCode, phoneLanguages));
+  const l = useShownL10n(lookupL10n(resolveLanguage(settings.localeCode, phoneLanguages)));
+  // Shown only once loaded (above), so never null here.
+  const support = languageSupport(l.localeName)!;
   const brightness = useBrightness(settings.themeMode);
   const direction = l.isRtl ? 'rtl' : 'ltr';
-  const language = l.localeName;
   const theme = useMemo(
-    () => buildTheme(brightness, { direction, language }),
-    [brightness, direction, language],
+    () => buildTheme(brightness, { direction, controlTexts: support.controlTexts }),
+    [brightness, direction, support],
   );
   const themeChanging = useThemeChanging(brightness);
 
   useDocumentLanguage(l);
 
   return (
-    <CacheProvider value={caches[direction]}>
+    <CacheProvider value={support.styleCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {themeChanging && themeTransition}
@@ -99,6 +93,36 @@ export function StripApp() {
 
 function Home({ settings }: { settings: AppSettings }) {
   return settings.mode === AppMode.unset ? <WelcomeScreen /> : <AppShell />;
+}
+
+/**
+ * The language to show: the one asked for once its styles and texts are loaded, until then the one shown
+ * before (start-up loads the first language before the first render, see `loadStartLanguage`).
+ */
+function useShownL10n(wanted: L10n): L10n {
+  const ready = languageSupport(wanted.localeName) !== null;
+  // English is always there to fall back on.
+  const [shown, setShown] = useState(() => (ready ? wanted : lookupL10n('en')));
+  const [, setLoads] = useState(0);
+  if (ready && shown !== wanted) setShown(wanted);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    loadLanguageSupport(wanted.localeName).then(
+      () => current && setLoads((n) => n + 1),
+      (error: unknown) => console.error(`[app] ${wanted.localeName} styles unavailable`, error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [ready, wanted]);
+  return ready ? wanted : shown;
+}
+
+/** Loads the styles and texts of the language the app starts in, so its first frame is already in it. */
+export function loadStartLanguage(settings: AppSettings): Promise<unknown> {
+  const l = lookupL10n(resolveLanguage(settings.localeCode, phoneLanguages()));
+  return loadLanguageSupport(l.localeName);
 }
 
 function useDocumentLanguage(l: L10n): void {

@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { StripApp } from './app';
+import { loadStartLanguage, StripApp } from './app';
 import { storageFailure } from './l10n/texts/start';
 import { openPreferences } from './platform/prefs';
 import { systemBars } from './platform/system_bars';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/container_react';
-import { prefsProvider } from './state/settings';
+import { prefsProvider, settingsProvider } from './state/settings';
 import { LocalAlerts } from './util/local_alerts';
 import { Push } from './util/push';
 
@@ -35,6 +35,9 @@ async function main(): Promise<void> {
   }
 
   const container = new ProviderContainer({ overrides: [prefsProvider.overrideWithValue(prefs)] });
+  await loadStartLanguage(container.read(settingsProvider)).catch((error: unknown) =>
+    console.error('[app] start language unavailable', error),
+  );
   root.render(
     <StrictMode>
       <ProviderScope container={container}>

@@ -19,9 +19,13 @@ afterEach(() => {
 });
 
 // Component tests: the frames of pages, sheets, dialogs and the snack bar are chunks of their own, loaded on
-// first use. Loaded here, a test's first sheet opens as quickly as any other.
+// first use. Loaded here, a test's first sheet opens as quickly as any other. So is Arabic's style support.
 if (typeof document !== 'undefined') {
-  await Promise.all([import('../src/design/layer_frames'), import('../src/design/snack_bar')]);
+  await Promise.all([
+    import('../src/design/layer_frames'),
+    import('../src/design/snack_bar'),
+    import('../src/design/language_support').then((m) => m.loadLanguageSupport('ar')),
+  ]);
 }
 
 // The texts of the later screens register themselves with their screens' chunks; tests may read any of them.

@@ -2,6 +2,7 @@
 import { Button, ThemeProvider } from '@mui/material';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadLanguageSupport } from './language_support';
 import { Palette } from './palette';
 import { buildTheme } from './theme';
 
@@ -60,10 +61,11 @@ describe('the rows of the theme', () => {
 describe('the texts of standard controls', () => {
   // MUI's own texts are English unless a locale says otherwise.
   it.each([
-    ['ltr', undefined],
-    ['rtl', 'إغلاق'],
-  ] as const)('are in the language of the %s theme', (direction, close) => {
-    const theme = buildTheme('light', { direction });
+    ['en', undefined],
+    ['ar', 'إغلاق'],
+  ] as const)('follow the %s language support', async (language, close) => {
+    const { controlTexts } = await loadLanguageSupport(language);
+    const theme = buildTheme('light', { controlTexts });
     expect(theme.components?.MuiAlert?.defaultProps?.closeText).toBe(close);
   });
 });

@@ -1,4 +1,4 @@
-import { arEG, enUS } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { createTheme, type CSSProperties as StyleObject, type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { fontFaces, NUMBER_FONT, TEXT_FONT } from './fonts';
@@ -41,8 +41,8 @@ export type Brightness = 'light' | 'dark';
 export interface ThemeBuildOptions {
   /** Text direction of the active language; 'ltr' unless given. */
   readonly direction?: 'ltr' | 'rtl';
-  /** The language of MUI's own texts (labels of standard controls); by default the direction's language. */
-  readonly language?: 'en' | 'ar';
+  /** MUI's own texts (labels of standard controls) in the active language; English unless given. */
+  readonly controlTexts?: Localization;
 }
 
 /** The smallest touch target of a control; a smaller drawing is given an invisible margin up to it. */
@@ -132,7 +132,6 @@ function switchStyle(p: Palette, state: SwitchState) {
 export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = {}): Theme {
   const p = brightness === 'light' ? Palette.light : Palette.dark;
   const direction = options.direction ?? 'ltr';
-  const language = options.language ?? (direction === 'rtl' ? 'ar' : 'en');
   const scale = typeScale(p);
 
   return createTheme(
@@ -529,7 +528,7 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
         },
       },
     },
-    language === 'ar' ? arEG : enUS,
+    options.controlTexts ?? {},
   );
 }
 

@@ -14,9 +14,14 @@ function fixed(decimals: number): Intl.NumberFormat {
   });
 }
 
-const _int = fixed(0);
-const _one = fixed(1);
-const _two = fixed(2);
+// Made on first use: the first number format costs a start-up many milliseconds, and the welcome screen
+// shows no number.
+let _formats: readonly [Intl.NumberFormat, Intl.NumberFormat, Intl.NumberFormat] | null = null;
+
+function decimals(count: 0 | 1 | 2): Intl.NumberFormat {
+  _formats ??= [fixed(0), fixed(1), fixed(2)];
+  return _formats[count];
+}
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const timeFormats = new Map<string, Intl.DateTimeFormat>();
@@ -37,25 +42,25 @@ function cached(
 export const Fmt = {
   /** One decimal when `x` has a fractional part, none otherwise. */
   plain(x: number): string {
-    return x !== Math.round(x) ? _one.format(x) : _int.format(x);
+    return x !== Math.round(x) ? decimals(1).format(x) : decimals(0).format(x);
   },
 
   watts(w: number): string {
-    return w < 10 ? _one.format(w) : _int.format(w);
+    return w < 10 ? decimals(1).format(w) : decimals(0).format(w);
   },
 
   kwh(k: number): string {
-    if (k < 10) return _two.format(k);
-    if (k < 100) return _one.format(k);
-    return _int.format(k);
+    if (k < 10) return decimals(2).format(k);
+    if (k < 100) return decimals(1).format(k);
+    return decimals(0).format(k);
   },
 
   volts(v: number): string {
-    return _one.format(v);
+    return decimals(1).format(v);
   },
 
   money(m: number): string {
-    return _two.format(m);
+    return decimals(2).format(m);
   },
 
   /** Year, abbreviated month and day, in local time. */

@@ -28,7 +28,8 @@ function setVisibility(state: DocumentVisibilityState) {
   });
 }
 
-function mountLocked(pin: string, now: () => number) {
+/** Mounts the app locked, once the lock screen (a chunk of its own) shows. */
+async function mountLocked(pin: string, now: () => number) {
   const app = inAppHosts(
     <LockGate>
       <Counter />
@@ -39,6 +40,7 @@ function mountLocked(pin: string, now: () => number) {
     },
   );
   render(app.ui);
+  await screen.findByRole('heading', { name: 'Enter your PIN' });
   return app;
 }
 
@@ -53,7 +55,7 @@ afterEach(() => {
 
 describe('LockGate', () => {
   it('covers the app until the PIN is typed, with the app unreachable and keeping its state', async () => {
-    mountLocked('1234', () => 0);
+    await mountLocked('1234', () => 0);
     expect(screen.getByRole('heading', { name: 'Enter your PIN' })).toBeTruthy();
     // The app underneath, and every other layer of the page, is inert; the lock screen is not.
     expect(screen.getByText('count 0').closest('[inert]')).not.toBeNull();
@@ -71,7 +73,7 @@ describe('LockGate', () => {
   });
 
   it('shows a wrong 6-digit entry and starts again', async () => {
-    mountLocked('123456', () => 0);
+    await mountLocked('123456', () => 0);
     await typePin('654321');
     expect(screen.getByText('Wrong PIN.')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Delete the last digit' }));
@@ -84,8 +86,7 @@ describe('LockGate', () => {
 
   it('locks again after 20 seconds or more in the background, not after less', async () => {
     let now = 0;
-    const app = mountLocked('1234', () => now);
-    await vi.dynamicImportSettled();
+    const app = await mountLocked('1234', () => now);
     await typePin('1234');
 
     setVisibility('hidden');
@@ -132,7 +133,7 @@ describe('LockGate', () => {
   });
 
   it('has an empty cell and asks nothing with biometric unlock off', async () => {
-    mountLocked('1234', () => 0);
+    await mountLocked('1234', () => 0);
     await new Promise((r) => requestAnimationFrame(r));
     expect(screen.queryByRole('button', { name: 'Unlock with biometrics' })).toBeNull();
   });

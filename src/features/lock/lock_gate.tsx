@@ -1,11 +1,14 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { lazyNamed } from '../../design/lazy';
 import { useNavigator } from '../../design/navigation';
 import { onAppPresence } from '../../platform/app_state';
 import { appLockProvider } from '../../state/app_lock';
 import { useContainer, useWatch } from '../../state/container_react';
-import { LockScreen } from './lock_screen';
+
+// Most homes set no PIN, so the lock screen comes as its own chunk.
+const LockScreen = lazyNamed(() => import('./lock_screen').then((m) => m.LockScreen));
 
 const covers = appLockProvider.select((s) => s.enabled && s.locked);
 
@@ -38,7 +41,10 @@ export function LockGate({ children }: { children: ReactNode }) {
       </Box>
       {covered && (
         <LockLayer>
-          <LockScreen />
+          {/* Opaque from the first frame, also while the lock screen's code is still on its way. */}
+          <Box sx={{ height: '100%', bgcolor: 'background.default' }}>
+            <LockScreen />
+          </Box>
         </LockLayer>
       )}
     </>

@@ -1,4 +1,6 @@
 import { runtimeKind } from '../runtime';
+// The browser's own comes with the first chunk, as start-up waits for it; the others load on demand.
+import { webNotifications } from './web';
 
 /** The one channel the app posts on, as the phone's settings show it. */
 export interface NotificationChannel {
@@ -42,7 +44,7 @@ async function pick(): Promise<Notifications> {
     case 'native':
       return (await import('./native')).nativeNotifications;
     case 'web':
-      return (await import('./web')).webNotifications;
+      return webNotifications;
     case 'node':
       return new (await import('./memory')).MemoryNotifications();
   }

@@ -1,5 +1,7 @@
 import { runtimeKind } from '../runtime';
 import { openSecureStore, type SecureStore } from '../secure_store';
+// The browser's own comes with the first chunk, as start-up waits for it; the others load on demand.
+import { webBackend } from './web';
 
 /**
  * The key-value preferences of the app. Everything is read into memory when
@@ -141,8 +143,8 @@ export function decodePref(text: string): PrefValue | undefined {
 
 /** Opens the platform's store; called once before the first screen. */
 export async function openPreferences(): Promise<PreferencesStore> {
-  const secure = await openSecureStore();
-  return CachedPreferences.open(await platformBackend(), secure);
+  const [secure, backend] = await Promise.all([openSecureStore(), platformBackend()]);
+  return CachedPreferences.open(backend, secure);
 }
 
 async function platformBackend(): Promise<PrefsBackend> {
@@ -150,7 +152,7 @@ async function platformBackend(): Promise<PrefsBackend> {
     case 'native':
       return (await import('./native')).nativeBackend;
     case 'web':
-      return (await import('./web')).webBackend(window.localStorage);
+      return webBackend(window.localStorage);
     case 'node':
       return (await import('./node')).nodeBackend();
   }

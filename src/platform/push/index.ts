@@ -1,4 +1,6 @@
 import { runtimeKind } from '../runtime';
+// The browser's own comes with the first chunk, as start-up waits for it; the others load on demand.
+import { unavailablePush } from './unavailable';
 
 export type AnalyticsParams = Readonly<Record<string, string | number | boolean>>;
 
@@ -27,5 +29,5 @@ export function openPush(): Promise<PushPlatform> {
 
 async function pick(): Promise<PushPlatform> {
   if (runtimeKind() === 'native') return new (await import('./native')).NativePush();
-  return (await import('./unavailable')).unavailablePush;
+  return unavailablePush;
 }

@@ -1,4 +1,6 @@
 import { runtimeKind } from '../runtime';
+// The browser's own comes with the first chunk, as start-up waits for it; the others load on demand.
+import { openWebSecureStore } from './web';
 
 /**
  * A small store for secrets (the bearer token): kept encrypted by a key the
@@ -24,7 +26,7 @@ async function pick(): Promise<SecureStore> {
     case 'native':
       return (await import('./native')).nativeSecureStore;
     case 'web':
-      return (await import('./web')).openWebSecureStore();
+      return openWebSecureStore();
     case 'node':
       return new (await import('./memory')).MemorySecureStore();
   }

@@ -22,38 +22,38 @@ const STORAGE_PREFIX = 'zemvora.secure.';
 const IV_BYTES = 12;
 
 export class WebSecureStore implements SecureStore {
-  constructor(
-    private readonly _key: CryptoKey,
+  /** The key, looked up (or made) on first use: a store with nothing sealed in it never opens IndexedDB. */
+  private _key: Promise<CryptoKey> | null = null;
+
+  private constructor(
+    private readonly _keys: KeyHolder,
     private readonly _storage: TextStorage,
   ) {}
 
-  static async open(keys: KeyHolder, storage: TextStorage): Promise<WebSecureStore> {
-    let key = await keys.load();
-    if (!key) {
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      try {
-        await keys.save(made);
-        key = made;
-      } catch (error) {
-        // Another tab saved its key first: use that one.
-        key = await keys.load();
-        if (!key) throw error;
-      }
+  static open(keys: KeyHolder, storage: TextStorage): WebSecureStore {
+    return new WebSecureStore(keys, storage);
+  }
+
+  private _useKey(): Promise<CryptoKey> {
+    if (this._key === null) {
+      this._key = findOrMakeKey(this._keys);
+      // A failed lookup is tried again next time rather than remembered.
+      this._key.catch(() => {
+        this._key = null;
+      });
     }
-    return new WebSecureStore(key, storage);
+    return this._key;
   }
 
   async read(name: string): Promise<string | null> {
     const stored = this._storage.getItem(STORAGE_PREFIX + name);
     if (stored === null) return null;
+    const key = await this._useKey();
     try {
       const bytes = fromBase64(stored);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: label(name) },
-        this._key,
+        key,
         bytes.slice(IV_BYTES),
       );
       return new TextDecoder().decode(plain);
@@ -64,10 +64,11 @@ export class WebSecureStore implements SecureStore {
   }
 
   async write(name: string, value: string): Promise<void> {
+    const key = await this._useKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const sealed = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: label(name) },
-      this._key,
+      key,
       new TextEncoder().encode(value),
     );
     const out = new Uint8Array(IV_BYTES + sealed.byteLength);
@@ -78,6 +79,24 @@ export class WebSecureStore implements SecureStore {
 
   async remove(name: string): Promise<void> {
     this._storage.removeItem(STORAGE_PREFIX + name);
+  }
+}
+
+async function findOrMakeKey(keys: KeyHolder): Promise<CryptoKey> {
+  const saved = await keys.load();
+  if (saved) return saved;
+  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  try {
+    await keys.save(made);
+    return made;
+  } catch (error) {
+    // Another tab saved its key first: use that one.
+    const theirs = await keys.load();
+    if (!theirs) throw error;
+    return theirs;
   }
 }
 
@@ -130,6 +149,6 @@ function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => 
   });
 }
 
-export function openWebSecureStore(): Promise<SecureStore> {
+export function openWebSecureStore(): SecureStore {
   return WebSecureStore.open(indexedDbKeyHolder, window.localStorage);
 }

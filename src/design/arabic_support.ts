@@ -1,0 +1,9 @@
+import createCache from '@emotion/cache';
+import { arEG } from '@mui/material/locale';
+import rtlPlugin from 'stylis-plugin-rtl';
+import type { LanguageSupport } from './language_support';
+
+export const arabicSupport: LanguageSupport = {
+  styleCache: createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }),
+  controlTexts: arEG,
+};
