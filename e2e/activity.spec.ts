@@ -205,6 +205,8 @@ test('a failed fetch shows why; the refresh button and a pull fetch the log agai
   await log.getByRole('button', { name: t.common.refresh }).click();
   await expect(log.getByRole('listitem')).toHaveCount(entries.length);
   await expect(log.getByText(t.errors.offline)).toHaveCount(0);
+  // A pull while the refresh is still winding down is ignored, as it should be.
+  await expect(log.getByRole('button', { name: t.common.refresh })).toHaveAttribute('aria-busy', 'false');
 
   service.state.events = [{ id: 99, ts: Math.floor(Date.now() / 1000), kind: 'router_spared' }];
   const before = fetches();
