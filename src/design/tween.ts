@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { isOnScreen, watchOnScreen } from './on_screen';
 
 /** The ease-out cubic curve: fast at first, settling at the end. */
 export function easeOutCubic(x: number): number {
@@ -70,10 +71,21 @@ export function useTweenedText(
     if (!running.current) write(shownRef.current);
   });
 
+  useEffect(() => {
+    const element = ref.current;
+    return element ? watchOnScreen(element) : undefined;
+  }, [ref]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: `write` reads refs only
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
+    // Off the screen nobody sees it count: the new number stands at once, and the frames cost nothing.
+    if (ref.current && !isOnScreen(ref.current)) {
+      shownRef.current = target;
+      write(target);
+      return;
+    }
     const start = performance.now();
     let frame = 0;
     const step = (now: number) => {

@@ -140,6 +140,25 @@ describe('plain providers and notifiers', () => {
     expect(selected).toEqual(['dark']);
   });
 
+  it('keeps the last selection while a given equality calls the new one the same', () => {
+    const reading = notifierProvider(() => new Box({ name: 'Desk', watts: 10 }));
+    const sameName = (a: { name: string }, b: { name: string }) => a.name === b.name;
+    const named = reading.select((r) => r, sameName);
+    const build = vi.fn((ref) => ref.watch(named));
+    const shown = provider(build);
+    const c = new ProviderContainer();
+    const heard = vi.fn();
+    c.listen(named, heard);
+    const first = c.read(shown);
+    c.read(reading.notifier).set({ name: 'Desk', watts: 12 });
+    expect(c.read(shown)).toBe(first);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(heard).not.toHaveBeenCalled();
+    c.read(reading.notifier).set({ name: 'Hall', watts: 12 });
+    expect(c.read(shown)).toEqual({ name: 'Hall', watts: 12 });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('rebuilds a provider reached along two paths once, seeing both new values', () => {
     const root = notifierProvider(() => new Box(1));
     const left = provider((ref) => ref.watch(root) + 1);

@@ -146,12 +146,24 @@ export abstract class Listenable<V> {
   /** @internal null reads the provider's own value. */
   abstract readonly _pick: Pick<V> | null;
 
-  /** A view that changes only when `selector` of the value changes (by Object.is). */
-  select<R>(selector: (value: V) => R): Listenable<R> {
+  /** @internal How a view tells a changed selection from the last one; providers use Object.is. */
+  abstract readonly _equals: Equals;
+
+  /**
+   * A view that changes only when `selector` of the value changes: by Object.is, or by `equals` for a
+   * selection that is a new object each time but may mean the same.
+   */
+  select<R>(selector: (value: V) => R, equals: (a: R, b: R) => boolean = Object.is): Listenable<R> {
     const inner = this._pick;
-    return new View<R>(this._target, (el) => selector(inner ? inner(el) : (el.readValue() as V)));
+    return new View<R>(
+      this._target,
+      (el) => selector(inner ? inner(el) : (el.readValue() as V)),
+      equals as Equals,
+    );
   }
 }
+
+type Equals = (a: unknown, b: unknown) => boolean;
 
 /** What a watcher of `L` sees; spreads over unions, so a list of different providers reads fine. */
 export type ValueOf<L> = L extends Listenable<infer V> ? V : never;
@@ -163,6 +175,7 @@ class View<V> extends Listenable<V> {
   constructor(
     readonly _target: AnyProvider,
     readonly _pick: Pick<V>,
+    readonly _equals: Equals,
   ) {
     super();
   }
@@ -184,6 +197,7 @@ type Kind = 'plain' | 'notifier' | 'async' | 'stream' | 'asyncNotifier';
 /** A named provider. `V` is what a watcher sees; `B` is the shape of its build function. */
 export abstract class ProviderBase<V, B> extends Listenable<V> {
   readonly _pick = null;
+  readonly _equals: Equals = Object.is;
   /** @internal */
   abstract readonly _kind: Kind;
 
@@ -228,7 +242,11 @@ export class AsyncProvider<T> extends ProviderBase<AsyncValue<T>, (ref: Ref) => 
   readonly _kind = 'async';
 
   /** The promise of the current build's result. */
-  readonly future: Listenable<Promise<T>> = new View(this._target, (el) => el.future as Promise<T>);
+  readonly future: Listenable<Promise<T>> = new View(
+    this._target,
+    (el) => el.future as Promise<T>,
+    Object.is,
+  );
 }
 
 export class StreamProvider<T> extends ProviderBase<AsyncValue<T>, (ref: Ref) => Stream<T>> {
@@ -239,7 +257,7 @@ export class NotifierProvider<N extends Notifier<unknown>> extends ProviderBase<
   readonly _kind = 'notifier';
 
   /** The notifier object itself; it stays the same across rebuilds. */
-  readonly notifier: Listenable<N> = new View(this._target, (el) => el.notifier as N);
+  readonly notifier: Listenable<N> = new View(this._target, (el) => el.notifier as N, Object.is);
 }
 
 export class AsyncNotifierProvider<N extends AsyncNotifier<unknown>> extends ProviderBase<
@@ -248,11 +266,12 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<unknown>> extends Pro
 > {
   readonly _kind = 'asyncNotifier';
 
-  readonly notifier: Listenable<N> = new View(this._target, (el) => el.notifier as N);
+  readonly notifier: Listenable<N> = new View(this._target, (el) => el.notifier as N, Object.is);
 
   readonly future: Listenable<Promise<AsyncStateOf<N>>> = new View(
     this._target,
     (el) => el.future as Promise<AsyncStateOf<N>>,
+    Object.is,
   );
 }
 
@@ -433,6 +452,7 @@ type Status = 'new' | 'clean' | 'check' | 'dirty';
 interface Subscription {
   readonly source: Element;
   readonly pick: Pick<unknown> | null;
+  readonly equals: Equals;
   last: unknown;
   /** The element that watches, for dependency edges; null for listeners. */
   readonly owner: Element | null;
@@ -671,7 +691,7 @@ class Element {
         else sub.onError?.(error);
         return;
       }
-      if (Object.is(next, sub.last)) return;
+      if (sub.last !== PICK_FAILED && sub.equals(next, sub.last)) return;
       const prev = sub.last === PICK_FAILED ? null : sub.last;
       sub.last = next;
       sub.onChange(prev, next);
@@ -752,6 +772,7 @@ class ElementRef implements Ref {
     const sub: Subscription = {
       source,
       pick,
+      equals: listenable._equals,
       last: PICK_FAILED,
       owner: el,
       onChange: () => el.markDirty(),
@@ -888,6 +909,7 @@ export class ProviderContainer {
     const sub: Subscription = {
       source,
       pick,
+      equals: listenable._equals,
       last: PICK_FAILED,
       owner: null,
       onChange: listener as (previous: unknown, next: unknown) => void,

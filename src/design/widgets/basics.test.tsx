@@ -102,6 +102,35 @@ describe('AnimatedReadout', () => {
     frames(500);
     expect(shown()).toBe(0);
   });
+
+  it('puts a new value at once while it is off the screen, and counts again once it is back', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    let report: (visible: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+          report = (visible) =>
+            callback([{ target: screen.getByText(/^\d+$/), isIntersecting: visible }]);
+        }
+        observe() {}
+        unobserve() {}
+      },
+    );
+    try {
+      const view = mount(100);
+      report(false);
+      update(view, 300);
+      expect(shown()).toBe(300);
+      report(true);
+      update(view, 500);
+      frames(100);
+      expect(shown()).toBeGreaterThan(300);
+      expect(shown()).toBeLessThan(500);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('DepthCard', () => {

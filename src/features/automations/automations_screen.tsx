@@ -26,10 +26,10 @@ import { useContainer, useWatch } from '../../state/container_react';
 import {
   automationsProvider,
   permissionsProvider,
-  stripProvider,
   stripsProvider,
 } from '../../state/providers';
 import { Names } from '../../util/format';
+import { useSettledStrip } from '../strip/live';
 import { useIsMounted } from '../strip/mounted';
 import { describe as describeRule, kindHint, kindName, ruleTitle } from './describe';
 import { kindIcons } from './kind_icons';
@@ -163,7 +163,7 @@ const AutomationTile = memo(function AutomationTile({ rule }: { rule: Automation
   const p = usePalette();
   const nav = useNavigator();
   const container = useContainer();
-  const strip = useWatch(stripProvider(rule.mac));
+  const strip = useSettledStrip(rule.mac);
   const Icon = kindIcons[rule.kind];
   const title = ruleTitle(l, rule, strip);
 

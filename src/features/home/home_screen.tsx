@@ -13,6 +13,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { communityUrlProvider, stripsProvider } from '../../state/providers';
 import { prefsProvider } from '../../state/settings';
+import { useSettledStrips } from '../strip/live';
 import { StripPage } from '../strip/strip_page';
 import { FavoritesRow } from './favorites_row';
 import { openSetup } from './open_setup';
@@ -31,7 +32,7 @@ export function HomeScreen() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
-  const strips = useWatch(stripsProvider);
+  const strips = useSettledStrips();
   // Fetched while Home is shown, for the users'-group lines.
   useWatch(communityUrlProvider);
   const [selected, setSelected] = useState(0);
@@ -103,8 +104,7 @@ export function HomeScreen() {
       <FavoritesRow strips={list} />
       {showOverview ? (
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <StripsOverview
-            strips={list}
+          <LiveStripsOverview
             onOpen={(index) => {
               setSelected(index);
               setOverview(false);
@@ -223,4 +223,10 @@ function RoundButton({ icon: Icon, tooltip, onClick, testId }: RoundButtonProps)
       </IconButton>
     </Tooltip>
   );
+}
+
+/** The overview shows every strip's readings, so it watches them live. */
+function LiveStripsOverview({ onOpen }: { onOpen: (index: number) => void }) {
+  const strips = useWatch(stripsProvider).value ?? NO_STRIPS;
+  return <StripsOverview strips={strips} onOpen={onOpen} />;
 }

@@ -27,11 +27,11 @@ import {
   latestList,
   noticesProvider,
   noticesSeenProvider,
-  stripProvider,
   stripsProvider,
 } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Fmt, Names } from '../../util/format';
+import { useSettledStrip } from '../strip/live';
 import { noticeLook } from './notice_look';
 import '../../l10n/texts/notices';
 
@@ -115,7 +115,7 @@ export function NoticesScreen() {
 /** The page of the strip an alert is about, titled with the strip's live name. */
 function AlertStripPage({ mac }: { mac: string }) {
   const l = useL10n();
-  const strip = useWatch(stripProvider(mac));
+  const strip = useSettledStrip(mac);
   return (
     <PageScaffold title={Names.stripName(l, strip ?? { name: null, shortId: mac.slice(-4) })}>
       <StripPage key={mac} mac={mac} showCommunity={false} />

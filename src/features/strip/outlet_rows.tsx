@@ -16,10 +16,12 @@ import {
   visuallyHidden,
 } from '../../design/widgets/basics';
 import { SocketFace } from '../../design/widgets/socket_face';
+import { useL10n } from '../../l10n/l10n_context';
 import { useContainer } from '../../state/container_react';
 import { requireRepository, soundsProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { Click } from '../../util/sounds';
+import { useLiveOutlet } from './live';
 import { showOutletSheet } from './outlet_sheet';
 import { NAME_MAX_LENGTH } from './rename_dialog';
 import { switchOutlets, useDisplayed, useSwitchContext } from './switching';
@@ -116,7 +118,6 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
   const online = strip.online;
   const canSwitch = online && !shown.pending && control;
   const shownOn = online && shown.on;
-  const watts = shownOn ? outlet.powerW : 0;
   const name = Names.outletName(l, outlet);
   const switchTo = (on: boolean) =>
     void switchOutlets(context, container, strip, [outlet.n], on).catch(() => {});
@@ -158,25 +159,7 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
             {online && outlet.hasFault && <WarningAmberRounded sx={{ fontSize: 16, color: p.fault }} />}
           </Box>
           {online ? (
-            <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-              <AnimatedReadout
-                value={watts}
-                unit={l.strip.wattsUnit}
-                format={Fmt.watts}
-                size={14}
-                color={shownOn ? p.inkMuted : p.inkFaint}
-              />
-              {outlet.tempC !== null && (
-                // The separator follows the reading direction; only the reading itself is left to right.
-                <Box
-                  component="span"
-                  sx={{ fontFamily: NUMBER_FONT, fontSize: 12.5, color: p.inkFaint, whiteSpace: 'pre' }}
-                >
-                  {'  ·  '}
-                  <span dir="ltr">{`${outlet.tempC}${l.strip.celsius}`}</span>
-                </Box>
-              )}
-            </Box>
+            <OutletReading mac={strip.mac} n={outlet.n} shownOn={shownOn} />
           ) : (
             <Typography sx={{ fontSize: 13, color: p.inkFaint }}>
               {shown.on ? l.strip.lastKnownOn : l.strip.lastKnownOff}
@@ -215,6 +198,35 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
         )}
       </Box>
     </DepthCard>
+  );
+}
+
+/** An outlet's draw and temperature: they change with every reading, so they watch the outlet themselves. */
+function OutletReading({ mac, n, shownOn }: { mac: string; n: number; shownOn: boolean }) {
+  const l = useL10n();
+  const p = usePalette();
+  const outlet = useLiveOutlet(mac, n);
+  if (!outlet) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+      <AnimatedReadout
+        value={shownOn ? outlet.powerW : 0}
+        unit={l.strip.wattsUnit}
+        format={Fmt.watts}
+        size={14}
+        color={shownOn ? p.inkMuted : p.inkFaint}
+      />
+      {outlet.tempC !== null && (
+        // The separator follows the reading direction; only the reading itself is left to right.
+        <Box
+          component="span"
+          sx={{ fontFamily: NUMBER_FONT, fontSize: 12.5, color: p.inkFaint, whiteSpace: 'pre' }}
+        >
+          {'  ·  '}
+          <span dir="ltr">{`${outlet.tempC}${l.strip.celsius}`}</span>
+        </Box>
+      )}
+    </Box>
   );
 }
 

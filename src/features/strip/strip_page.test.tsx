@@ -7,6 +7,7 @@ import { useNavigator } from '../../design/navigation';
 import { L10nEn } from '../../l10n/app_localizations';
 import type { ProviderContainer } from '../../state/container';
 import { automationsProvider, Permissions, permissionsProvider, stripProvider } from '../../state/providers';
+import { Fmt } from '../../util/format';
 import { demoHome, renderInApp } from './demo_fixture';
 import { showOffAtLevel } from './off_at_level';
 import { StripPage } from './strip_page';
@@ -23,7 +24,7 @@ function OffAtLevelOpener({ n }: { n: number }) {
 }
 
 async function mount(options: { rights?: Permissions; withOpener?: number } = {}) {
-  const { container, repository } = await demoHome({
+  const { container, repository, scheduler } = await demoHome({
     overrides: options.rights ? [permissionsProvider.overrideWithValue(options.rights)] : [],
   });
   renderInApp(
@@ -34,8 +35,21 @@ async function mount(options: { rights?: Permissions; withOpener?: number } = {}
       <StripPage mac={officeMac} showCommunity={false} />
     ),
   );
-  return { container, repository, strip: () => container.read(stripProvider(officeMac))! };
+  return { container, repository, scheduler, strip: () => container.read(stripProvider(officeMac))! };
 }
+
+describe('StripPage readings', () => {
+  it('follow every tick', async () => {
+    const { scheduler, strip } = await mount();
+    await screen.findByRole('heading', { name: strip().name! });
+    const volts = () => screen.getByText('Voltage').parentElement!.textContent;
+    const before = { strip: strip(), volts: volts() };
+    act(() => scheduler.tick());
+    expect(strip()).not.toBe(before.strip);
+    expect(strip().voltage).not.toBe(before.strip.voltage);
+    expect(volts()).toContain(Fmt.volts(strip().voltage!));
+  });
+});
 
 describe('StripPage names', () => {
   it('saves the strip name, then each changed outlet in order, and leaves editing', async () => {

@@ -18,12 +18,12 @@ import {
   energyProvider,
   permissionsProvider,
   requireRepository,
-  stripProvider,
   tariffProvider,
 } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { openSetup, setupSuffix } from '../home/open_setup';
 import { CommunityLine } from '../home/strips_overview';
+import { useLiveStrip, useSettledStrip } from './live';
 import { LoadMeter } from './load_meter';
 import { useIsMounted } from './mounted';
 import { OutletSlab } from './outlet_rows';
@@ -44,12 +44,10 @@ const DASH = '–';
 // Renders again only when what it watches changes: a change of another strip leaves this page alone.
 export const StripPage = memo(function StripPage({ mac, showCommunity = true }: StripPageProps) {
   const l = useL10n();
-  const p = usePalette();
   const nav = useNavigator();
   const snack = useSnack();
   const container = useContainer();
-  const strip = useWatch(stripProvider(mac));
-  const today = useWatch(energyProvider({ range: EnergyRange.day, mac }));
+  const strip = useSettledStrip(mac);
   const tariff = useWatch(tariffProvider);
   const rights = useWatch(permissionsProvider);
 
@@ -113,8 +111,6 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
   };
 
   const status = stripStatus(l, strip);
-  const level = loadNotice(l, strip);
-  const todayText = today.when({ data: (r) => Fmt.kwh(r.totalKwh), error: () => DASH, loading: () => DASH });
   const configured = tariff.when({ data: (t) => t.configured, error: () => false, loading: () => false });
 
   return (
@@ -178,45 +174,9 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
         </Box>
       )}
 
-      <Box sx={{ mt: '20px' }}>
-        <Typography variant="labelMedium" component="div">
-          {l.strip.loadCaption}
-        </Typography>
-        <Box data-testid="present-load">
-          {strip.online ? (
-            <AnimatedReadout value={strip.powerW} unit={l.strip.wattsUnit} format={Fmt.watts} size={56} />
-          ) : (
-            <Readout value={DASH} unit={l.strip.wattsUnit} size={56} color={p.inkFaint} />
-          )}
-        </Box>
-        <Box sx={{ mt: '8px' }}>
-          <LoadMeter strip={strip} />
-        </Box>
-      </Box>
-
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '32px', rowGap: '12px', mt: '20px' }}>
-        <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />
-        {strip.online && strip.voltage !== null && (
-          <Metric label={l.strip.voltage} value={Fmt.volts(strip.voltage)} unit={l.strip.voltsUnit} />
-        )}
-        {strip.online && strip.currentA !== null && (
-          <Metric label={l.strip.current} value={Fmt.plain(strip.currentA)} unit={l.strip.ampsUnit} />
-        )}
-        {strip.online && strip.rssi !== null && (
-          <Metric label={l.strip.wifi} value={wifiWord(l, strip.rssi)} unit="" />
-        )}
-      </Box>
-
-      {level && (
-        <Box sx={{ mt: '16px' }}>
-          <Notice tone={level.tone} icon={ElectricBoltOutlined} text={level.text} />
-        </Box>
-      )}
-      {strip.online && strip.hasFault && (
-        <Box sx={{ mt: '16px' }}>
-          <Notice tone={Tone.fault} icon={WarningAmberRounded} text={l.strip.faultNotice} />
-        </Box>
-      )}
+      <LiveLoad mac={mac} />
+      <LiveMetrics mac={mac} />
+      <LoadNotices mac={mac} />
 
       <Box ref={outletsBox} sx={{ mt: '24px' }}>
         <OutletSlab
@@ -261,6 +221,75 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
     </Box>
   );
 });
+
+// The parts below show readings: each watches its strip itself, so a new reading renders them alone.
+
+function LiveLoad({ mac }: { mac: string }) {
+  const l = useL10n();
+  const p = usePalette();
+  const strip = useLiveStrip(mac);
+  if (!strip) return null;
+  return (
+    <Box sx={{ mt: '20px' }}>
+      <Typography variant="labelMedium" component="div">
+        {l.strip.loadCaption}
+      </Typography>
+      <Box data-testid="present-load">
+        {strip.online ? (
+          <AnimatedReadout value={strip.powerW} unit={l.strip.wattsUnit} format={Fmt.watts} size={56} />
+        ) : (
+          <Readout value={DASH} unit={l.strip.wattsUnit} size={56} color={p.inkFaint} />
+        )}
+      </Box>
+      <Box sx={{ mt: '8px' }}>
+        <LoadMeter strip={strip} />
+      </Box>
+    </Box>
+  );
+}
+
+function LiveMetrics({ mac }: { mac: string }) {
+  const l = useL10n();
+  const strip = useLiveStrip(mac);
+  const today = useWatch(energyProvider({ range: EnergyRange.day, mac }));
+  if (!strip) return null;
+  const todayText = today.when({ data: (r) => Fmt.kwh(r.totalKwh), error: () => DASH, loading: () => DASH });
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '32px', rowGap: '12px', mt: '20px' }}>
+      <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />
+      {strip.online && strip.voltage !== null && (
+        <Metric label={l.strip.voltage} value={Fmt.volts(strip.voltage)} unit={l.strip.voltsUnit} />
+      )}
+      {strip.online && strip.currentA !== null && (
+        <Metric label={l.strip.current} value={Fmt.plain(strip.currentA)} unit={l.strip.ampsUnit} />
+      )}
+      {strip.online && strip.rssi !== null && (
+        <Metric label={l.strip.wifi} value={wifiWord(l, strip.rssi)} unit="" />
+      )}
+    </Box>
+  );
+}
+
+function LoadNotices({ mac }: { mac: string }) {
+  const l = useL10n();
+  const strip = useLiveStrip(mac);
+  if (!strip) return null;
+  const level = loadNotice(l, strip);
+  return (
+    <>
+      {level && (
+        <Box sx={{ mt: '16px' }}>
+          <Notice tone={level.tone} icon={ElectricBoltOutlined} text={level.text} />
+        </Box>
+      )}
+      {strip.online && strip.hasFault && (
+        <Box sx={{ mt: '16px' }}>
+          <Notice tone={Tone.fault} icon={WarningAmberRounded} text={l.strip.faultNotice} />
+        </Box>
+      )}
+    </>
+  );
+}
 
 /** The whole home's projected bill; its month report is watched only once a tariff is configured. */
 function MonthBill() {

@@ -30,6 +30,7 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { requireRepository, stripProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { applianceIcon } from './appliances';
+import { useLiveStrip } from './live';
 import { useIsMounted } from './mounted';
 import { keepOnAll, keepOnSummary, shedSliderMax, shedSliderMin, shedWatts } from './strip_view';
 import '../../l10n/texts/strip';
@@ -178,9 +179,7 @@ export function ShedSwitch({ strip }: { strip: Strip }) {
       />
       {strip.overloadShed && (
         <ListItem sx={{ display: 'block', pt: 0 }}>
-          <Typography data-testid="shed-level" variant="bodyMedium">
-            {l.strip.shedLevel(ampsText, Fmt.watts(shedWatts(amps, strip.voltage)))}
-          </Typography>
+          <ShedLevel mac={strip.mac} amps={amps} />
           <Slider
             data-testid="shed-slider"
             min={shedSliderMin}
@@ -234,5 +233,16 @@ export function Details({ strip }: { strip: Strip }) {
         ))}
       </AccordionDetails>
     </Accordion>
+  );
+}
+
+/** The shedding level in amps and, at the strip's present voltage, in watts: it follows every reading. */
+function ShedLevel({ mac, amps }: { mac: string; amps: number }) {
+  const l = useL10n();
+  const voltage = useLiveStrip(mac)?.voltage ?? null;
+  return (
+    <Typography data-testid="shed-level" variant="bodyMedium">
+      {l.strip.shedLevel(Fmt.plain(amps), Fmt.watts(shedWatts(amps, voltage)))}
+    </Typography>
   );
 }

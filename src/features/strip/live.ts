@@ -1,0 +1,44 @@
+import { useMemo } from 'react';
+import type { Outlet, Strip } from '../../data/models/strip';
+import type { AsyncValue } from '../../state/container';
+import { useWatch } from '../../state/container_react';
+import { stripProvider, stripsProvider } from '../../state/providers';
+import { sameButReadings, sameListButReadings } from './strip_view';
+
+// A live frame brings new readings every moment or two. The pages lay themselves out from the settled
+// strips below, which keep the last state while only readings change; the few parts that show a reading
+// watch it themselves, so a frame renders those and nothing else.
+
+/** A strip as its page lays it out: the state it had while only its readings changed since. */
+export function useSettledStrip(mac: string): Strip | null {
+  const settled = useMemo(() => stripProvider(mac).select((s) => s, sameButReadings), [mac]);
+  return useWatch(settled);
+}
+
+/** The strip with its latest readings, for a part that shows them. */
+export function useLiveStrip(mac: string): Strip | null {
+  return useWatch(stripProvider(mac));
+}
+
+const sameReadings = (a: Outlet | null, b: Outlet | null) =>
+  a?.powerW === b?.powerW && a?.tempC === b?.tempC && a?.on === b?.on;
+
+/** One outlet as it reads now; a change of another outlet or of the strip's own readings leaves it alone. */
+export function useLiveOutlet(mac: string, n: number): Outlet | null {
+  const outlet = useMemo(
+    () => stripProvider(mac).select((s) => s?.outlets.find((o) => o.n === n) ?? null, sameReadings),
+    [mac, n],
+  );
+  return useWatch(outlet);
+}
+
+const settledStrips = stripsProvider.select(
+  (v) => v,
+  (a: AsyncValue<readonly Strip[]>, b: AsyncValue<readonly Strip[]>) =>
+    a.isLoading === b.isLoading && a.error === b.error && sameListButReadings(a.value, b.value),
+);
+
+/** The list of strips as the home lays it out: the state it had while only readings changed since. */
+export function useSettledStrips(): AsyncValue<readonly Strip[]> {
+  return useWatch(settledStrips);
+}
