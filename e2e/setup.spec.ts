@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { diagnosisAr, diagnosisEn } from '../src/l10n/texts/diagnosis';
 import { homeAr, homeEn } from '../src/l10n/texts/home';
 import { provisioningAr, provisioningEn } from '../src/l10n/texts/provisioning';
@@ -67,6 +67,17 @@ async function signIn(page: Page, service: FakeService, deviceId: string, locale
     [service.url, deviceId, locale],
   );
   await page.reload();
+}
+
+/**
+ * Moves the page's clock on by `ms` until `target` shows. The wait it is meant to end may start a moment
+ * after the step before it shows (on a busy machine, after the host has answered), so once may be too early.
+ */
+async function fastForwardUntil(page: Page, ms: number, target: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(ms);
+    await expect(target).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 function flow(page: Page) {
@@ -397,8 +408,7 @@ for (const { locale, code, t, home, d, support } of languages) {
         await flow(page).getByRole('button', { name: t.connectedStart }).click();
         await expect(flow(page).locator('li[data-line]').nth(1)).toHaveAttribute('data-line', 'active');
         // The strip is looked for during 20 s.
-        await page.clock.fastForward(25_000);
-        await expect(flow(page).getByText(t.failures.unreachable)).toBeVisible({ timeout: 15_000 });
+        await fastForwardUntil(page, 25_000, flow(page).getByText(t.failures.unreachable));
         await expect(flow(page).getByText(d.causeLabel)).toBeVisible({ timeout: 15_000 });
         await expect(flow(page).getByText(d.findings.stripNetworkMissing(''))).toBeVisible();
         await expect(flow(page).getByRole('button', { name: t.tryAgain })).toBeEnabled();
@@ -421,10 +431,7 @@ for (const { locale, code, t, home, d, support } of languages) {
         });
         // Once the phone is back online, the strip gets its three minutes.
         await expect(flow(page).locator('li[data-line]').first()).toHaveAttribute('data-line', 'done');
-        await page.clock.fastForward(185_000);
-        await expect(flow(page).getByRole('heading', { name: t.timedOutTitle })).toBeVisible({
-          timeout: 15_000,
-        });
+        await fastForwardUntil(page, 185_000, flow(page).getByRole('heading', { name: t.timedOutTitle }));
         await expect(flow(page).getByText(t.timedOutOnline)).toBeVisible();
         // The strips' port on the dialled address (a refusing port on loopback here) is the cause.
         await expect(flow(page).getByText(d.findings.portBlocked('127.0.0.1:10086'))).toBeVisible({

@@ -110,8 +110,7 @@ describe('AnimatedReadout', () => {
       'IntersectionObserver',
       class {
         constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-          report = (visible) =>
-            callback([{ target: screen.getByText(/^\d+$/), isIntersecting: visible }]);
+          report = (visible) => callback([{ target: screen.getByText(/^\d+$/), isIntersecting: visible }]);
         }
         observe() {}
         unobserve() {}

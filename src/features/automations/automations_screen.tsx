@@ -23,11 +23,7 @@ import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/w
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
-import {
-  automationsProvider,
-  permissionsProvider,
-  stripsProvider,
-} from '../../state/providers';
+import { automationsProvider, permissionsProvider, stripsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
 import { useSettledStrip } from '../strip/live';
 import { useIsMounted } from '../strip/mounted';

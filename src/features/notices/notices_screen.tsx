@@ -23,12 +23,7 @@ import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/w
 import { ToneIcon } from '../../design/widgets/tone_icon';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
-import {
-  latestList,
-  noticesProvider,
-  noticesSeenProvider,
-  stripsProvider,
-} from '../../state/providers';
+import { latestList, noticesProvider, noticesSeenProvider, stripsProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Fmt, Names } from '../../util/format';
 import { useSettledStrip } from '../strip/live';

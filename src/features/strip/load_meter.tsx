@@ -1,5 +1,7 @@
 import { Box, Typography } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
+import { isOnScreen, watchOnScreen } from '../../design/on_screen';
 import { usePalette } from '../../design/theme';
 import { useL10n } from '../../l10n/l10n_context';
 import { meterCaption, meterLook } from './strip_view';
@@ -12,6 +14,11 @@ export function LoadMeter({ strip }: { strip: Strip }) {
   const p = usePalette();
   const look = meterLook(strip);
   const color = p[look.bar];
+  const fill = useRef<HTMLDivElement | null>(null);
+  useEffect(() => (fill.current ? watchOnScreen(fill.current) : undefined), []);
+  // A meter off the screen (on a page beside the one shown) takes its new load at once: its frames would
+  // cost the phone and show nobody anything.
+  const glide = fill.current === null || isOnScreen(fill.current);
   return (
     <Box>
       <Box sx={{ position: 'relative', height: '10px', width: '100%' }}>
@@ -27,9 +34,14 @@ export function LoadMeter({ strip }: { strip: Strip }) {
           }}
         />
         <Box
+          ref={fill}
           data-testid="meter-fill"
           // The fill is scaled from the start edge, so a new load changes a style, never the style sheet.
-          style={{ transform: `scaleX(${look.fraction})`, backgroundColor: color }}
+          style={{
+            transform: `scaleX(${look.fraction})`,
+            backgroundColor: color,
+            transition: glide ? undefined : 'none',
+          }}
           sx={{
             position: 'absolute',
             top: '3px',
