@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
 import { sampleStrips } from '../../data/demo/sample_home';
 import type { Strip } from '../../data/models/strip';
 import { StripPager } from './strip_pager';
@@ -24,4 +24,29 @@ it('keeps the last page reachable when the page in view goes', () => {
 
   view.rerender(pager([office]));
   expect(screen.getByText(office.mac).closest('[inert]')).toBeNull();
+});
+
+it('draws only the page in view while at rest, and the pages beside it while they move', () => {
+  vi.useFakeTimers();
+  try {
+    render(
+      <StripPager
+        strips={[office, kitchen]}
+        initialIndex={0}
+        onPageChanged={() => {}}
+        page={(s) => <span>{s.mac}</span>}
+      />,
+    );
+    const drawn = (mac: string) =>
+      getComputedStyle(screen.getByText(mac).parentElement!).getPropertyValue('content-visibility');
+    act(() => vi.advanceTimersByTime(1000));
+    expect([drawn(office.mac), drawn(kitchen.mac)]).toEqual(['visible', 'hidden']);
+
+    fireEvent.touchMove(screen.getByText(office.mac));
+    expect(drawn(kitchen.mac)).toBe('visible');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(drawn(kitchen.mac)).toBe('hidden');
+  } finally {
+    vi.useRealTimers();
+  }
 });

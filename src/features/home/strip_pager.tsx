@@ -4,6 +4,8 @@ import type { Strip } from '../../data/models/strip';
 import { animateScrollLeft } from './scroll_animation';
 
 const TURN_MS = 320;
+/** How long after the last scroll or finger movement the pages count as at rest. */
+const SETTLE_MS = 200;
 
 export interface StripPagerHandle {
   /** Turns to the page on the ease-out cubic curve. */
@@ -34,6 +36,24 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
   // When pages go, the last one left stands in for a page that is no longer there.
   const current = Math.min(turnedTo, Math.max(0, strips.length - 1));
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  // While the pages move, the ones beside the shown page are drawn; at rest only the shown one is, so a
+  // live reading costs the phone one page of work.
+  const [moving, setMoving] = useState(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stir = () => {
+    setMoving(true);
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      if (!turning.current) setMoving(false);
+    }, SETTLE_MS);
+  };
+  useEffect(
+    () => () => {
+      if (settle.current !== null) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   const offsetOf = (el: HTMLElement, index: number) => {
     const rtl = getComputedStyle(el).direction === 'rtl';
@@ -46,10 +66,12 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
       if (!el) return;
       setTurnedTo(index);
       turning.current = true;
+      stir();
       el.style.scrollSnapType = 'none';
       animateScrollLeft(el, offsetOf(el, index), TURN_MS, () => {
         turning.current = false;
         el.style.scrollSnapType = '';
+        stir();
       });
     },
   }));
@@ -72,6 +94,7 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
   });
 
   const onScroll = () => {
+    stir();
     const el = box.current;
     if (!el || turning.current || el.clientWidth === 0) return;
     const index = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
@@ -85,6 +108,9 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
     <Box
       ref={box}
       onScroll={onScroll}
+      // A finger on the move may be about to swipe: the pages beside are drawn before the first scroll.
+      onTouchMove={stir}
+      onWheel={stir}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -101,6 +127,7 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
           key={strip.mac}
           strip={strip}
           inView={i === current}
+          drawn={i === current || moving}
           built={built.has(strip.mac) || near.has(strip.mac)}
           page={page}
         />
@@ -112,12 +139,14 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
 interface PagerSlotProps {
   readonly strip: Strip;
   readonly inView: boolean;
+  /** Whether the browser draws it; a page that is not drawn keeps its place, its contents and its state. */
+  readonly drawn: boolean;
   readonly built: boolean;
   readonly page: (strip: Strip) => ReactNode;
 }
 
 // A place renders again only when its own strip or its state changes, not for every change of the home.
-const PagerSlot = memo(function PagerSlot({ strip, inView, built, page }: PagerSlotProps) {
+const PagerSlot = memo(function PagerSlot({ strip, inView, drawn, built, page }: PagerSlotProps) {
   return (
     <Box
       // Only the page in view is reachable; the others wait beside it.
@@ -128,6 +157,7 @@ const PagerSlot = memo(function PagerSlot({ strip, inView, built, page }: PagerS
         height: '100%',
         overflowY: 'auto',
         scrollSnapAlign: 'start',
+        contentVisibility: drawn ? 'visible' : 'hidden',
       }}
     >
       {built ? page(strip) : null}

@@ -155,6 +155,8 @@ export function AppShell() {
               inset: 0,
               overflow: 'auto',
               visibility: index === selected ? 'visible' : 'hidden',
+              // A tab in the background keeps its state but costs no layout or painting.
+              contentVisibility: index === selected ? 'visible' : 'hidden',
             }}
           >
             {screen}
