@@ -1,6 +1,7 @@
 // The app beside its floor (a bare page of React and one MUI button) in Chromium at phone size: navigation to
 // the first usable button and the JavaScript it took, the main thread's work per demo tick, the time from a tap
-// to the switch showing busy, and the CSS rules while the demo idles. Runs alternate between the two pages.
+// to the switch showing busy, and the CSS rules while the demo idles; then the demo tick's work once more with
+// its animations made instant, which leaves the tick's own share. Runs alternate between the two pages.
 // Not a test: it prints figures and never fails on them.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -94,6 +95,10 @@ async function taps(page: Page, selector: string): Promise<number[]> {
   return (await readProbe(page)).taps;
 }
 
+/** Every animation frame callback is called at once, as if its animation had already run its course. */
+const INSTANT_ANIMATIONS = `window.requestAnimationFrame = (callback) =>
+  setTimeout(() => callback(performance.now() + 60_000), 0);`;
+
 // The second outlet's switch on the demo home's first strip page (the first may be a computer).
 const APP_SWITCH = 'input.MuiSwitch-input >> nth=1';
 const FLOOR_BUTTON = 'button';
@@ -167,6 +172,19 @@ async function main(): Promise<void> {
         `${fm.toFixed(1)} / ${percentile(floorTaps, 95).toFixed(1)} ms`,
         `${(am / fm).toFixed(2)}x`,
       );
+    }
+    // The same idle demo with the counting numbers and the meter's glide made instant: what is left is the
+    // tick's own work (the readings, the providers, React), without the browser's frames for the animations.
+    {
+      const { context, page } = await openPage(browser, { slowdown: 1, settings: DEMO });
+      await page.addInitScript(INSTANT_ANIMATIONS);
+      await page.goto(app.url);
+      await page.locator(APP_SWITCH).first().waitFor();
+      await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+      await sleep(3000);
+      const idle = await idleWork(page, IDLE_SECONDS);
+      row('per demo tick, counting and glide instant, 1x', `${idle.perTickMs.toFixed(1)} ms`, '0 ms');
+      await context.close();
     }
   } finally {
     await browser.close();
