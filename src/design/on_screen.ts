@@ -1,3 +1,5 @@
+import { type RefObject, useCallback, useEffect } from 'react';
+
 // Whether an element is on the screen, for work that only pays off where it can be seen. One observer
 // serves every watched element; where the browser has none, everything counts as on screen.
 
@@ -27,4 +29,16 @@ export function watchOnScreen(element: Element): () => void {
 /** False only once the observer has seen `element` off the screen (a page beside the one shown, say). */
 export function isOnScreen(element: Element): boolean {
   return onScreen.get(element) ?? true;
+}
+
+/**
+ * Follows `ref`'s element while the component is mounted; the returned check tells whether it is on the
+ * screen now (true before the element exists or the observer has answered).
+ */
+export function useOnScreen(ref: RefObject<Element | null>): () => boolean {
+  useEffect(() => {
+    const element = ref.current;
+    return element ? watchOnScreen(element) : undefined;
+  }, [ref]);
+  return useCallback(() => ref.current === null || isOnScreen(ref.current), [ref]);
 }

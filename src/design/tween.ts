@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { isOnScreen, watchOnScreen } from './on_screen';
+import { useOnScreen } from './on_screen';
 
 /** The ease-out cubic curve: fast at first, settling at the end. */
 export function easeOutCubic(x: number): number {
@@ -56,6 +56,7 @@ export function useTweenedText(
   const formatRef = useRef(format);
   formatRef.current = format;
   const running = useRef(false);
+  const onScreen = useOnScreen(ref);
 
   // The text node React made stays in place; only its characters change, and only when they do, so a frame
   // whose number reads as the last one costs the page nothing.
@@ -71,17 +72,12 @@ export function useTweenedText(
     if (!running.current) write(shownRef.current);
   });
 
-  useEffect(() => {
-    const element = ref.current;
-    return element ? watchOnScreen(element) : undefined;
-  }, [ref]);
-
   // biome-ignore lint/correctness/useExhaustiveDependencies: `write` reads refs only
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
     // Off the screen nobody sees it count: the new number stands at once, and the frames cost nothing.
-    if (ref.current && !isOnScreen(ref.current)) {
+    if (!onScreen()) {
       shownRef.current = target;
       write(target);
       return;

@@ -20,13 +20,13 @@ export function useLiveStrip(mac: string): Strip | null {
   return useWatch(stripProvider(mac));
 }
 
-const sameReadings = (a: Outlet | null, b: Outlet | null) =>
-  a?.powerW === b?.powerW && a?.tempC === b?.tempC && a?.on === b?.on;
+const sameDrawAndTemperature = (a: Outlet | null, b: Outlet | null) =>
+  a?.powerW === b?.powerW && a?.tempC === b?.tempC;
 
-/** One outlet as it reads now; a change of another outlet or of the strip's own readings leaves it alone. */
+/** One outlet's draw and temperature as they read now; any other change leaves its watcher alone. */
 export function useLiveOutlet(mac: string, n: number): Outlet | null {
   const outlet = useMemo(
-    () => stripProvider(mac).select((s) => s?.outlets.find((o) => o.n === n) ?? null, sameReadings),
+    () => stripProvider(mac).select((s) => s?.outlets.find((o) => o.n === n) ?? null, sameDrawAndTemperature),
     [mac, n],
   );
   return useWatch(outlet);

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
-import { isOnScreen, watchOnScreen } from '../../design/on_screen';
+import { useOnScreen } from '../../design/on_screen';
 import { usePalette } from '../../design/theme';
 import { useL10n } from '../../l10n/l10n_context';
 import { meterCaption, meterLook } from './strip_view';
@@ -15,10 +15,10 @@ export function LoadMeter({ strip }: { strip: Strip }) {
   const look = meterLook(strip);
   const color = p[look.bar];
   const fill = useRef<HTMLDivElement | null>(null);
-  useEffect(() => (fill.current ? watchOnScreen(fill.current) : undefined), []);
+  const onScreen = useOnScreen(fill);
   // A meter off the screen (on a page beside the one shown) takes its new load at once: its frames would
   // cost the phone and show nobody anything.
-  const glide = fill.current === null || isOnScreen(fill.current);
+  const glide = onScreen();
   return (
     <Box>
       <Box sx={{ position: 'relative', height: '10px', width: '100%' }}>

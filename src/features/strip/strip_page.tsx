@@ -174,9 +174,7 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
         </Box>
       )}
 
-      <LiveLoad mac={mac} />
-      <LiveMetrics mac={mac} />
-      <LoadNotices mac={mac} />
+      <LiveReadings mac={mac} />
 
       <Box ref={outletsBox} sx={{ mt: '24px' }}>
         <OutletSlab
@@ -222,61 +220,46 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
   );
 });
 
-// The parts below show readings: each watches its strip itself, so a new reading renders them alone.
-
-function LiveLoad({ mac }: { mac: string }) {
+/** The present load, its meter, the metrics and the load notices: they follow every reading of the strip. */
+function LiveReadings({ mac }: { mac: string }) {
   const l = useL10n();
   const p = usePalette();
-  const strip = useLiveStrip(mac);
-  if (!strip) return null;
-  return (
-    <Box sx={{ mt: '20px' }}>
-      <Typography variant="labelMedium" component="div">
-        {l.strip.loadCaption}
-      </Typography>
-      <Box data-testid="present-load">
-        {strip.online ? (
-          <AnimatedReadout value={strip.powerW} unit={l.strip.wattsUnit} format={Fmt.watts} size={56} />
-        ) : (
-          <Readout value={DASH} unit={l.strip.wattsUnit} size={56} color={p.inkFaint} />
-        )}
-      </Box>
-      <Box sx={{ mt: '8px' }}>
-        <LoadMeter strip={strip} />
-      </Box>
-    </Box>
-  );
-}
-
-function LiveMetrics({ mac }: { mac: string }) {
-  const l = useL10n();
   const strip = useLiveStrip(mac);
   const today = useWatch(energyProvider({ range: EnergyRange.day, mac }));
   if (!strip) return null;
   const todayText = today.when({ data: (r) => Fmt.kwh(r.totalKwh), error: () => DASH, loading: () => DASH });
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '32px', rowGap: '12px', mt: '20px' }}>
-      <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />
-      {strip.online && strip.voltage !== null && (
-        <Metric label={l.strip.voltage} value={Fmt.volts(strip.voltage)} unit={l.strip.voltsUnit} />
-      )}
-      {strip.online && strip.currentA !== null && (
-        <Metric label={l.strip.current} value={Fmt.plain(strip.currentA)} unit={l.strip.ampsUnit} />
-      )}
-      {strip.online && strip.rssi !== null && (
-        <Metric label={l.strip.wifi} value={wifiWord(l, strip.rssi)} unit="" />
-      )}
-    </Box>
-  );
-}
-
-function LoadNotices({ mac }: { mac: string }) {
-  const l = useL10n();
-  const strip = useLiveStrip(mac);
-  if (!strip) return null;
   const level = loadNotice(l, strip);
   return (
     <>
+      <Box sx={{ mt: '20px' }}>
+        <Typography variant="labelMedium" component="div">
+          {l.strip.loadCaption}
+        </Typography>
+        <Box data-testid="present-load">
+          {strip.online ? (
+            <AnimatedReadout value={strip.powerW} unit={l.strip.wattsUnit} format={Fmt.watts} size={56} />
+          ) : (
+            <Readout value={DASH} unit={l.strip.wattsUnit} size={56} color={p.inkFaint} />
+          )}
+        </Box>
+        <Box sx={{ mt: '8px' }}>
+          <LoadMeter strip={strip} />
+        </Box>
+      </Box>
+
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '32px', rowGap: '12px', mt: '20px' }}>
+        <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />
+        {strip.online && strip.voltage !== null && (
+          <Metric label={l.strip.voltage} value={Fmt.volts(strip.voltage)} unit={l.strip.voltsUnit} />
+        )}
+        {strip.online && strip.currentA !== null && (
+          <Metric label={l.strip.current} value={Fmt.plain(strip.currentA)} unit={l.strip.ampsUnit} />
+        )}
+        {strip.online && strip.rssi !== null && (
+          <Metric label={l.strip.wifi} value={wifiWord(l, strip.rssi)} unit="" />
+        )}
+      </Box>
+
       {level && (
         <Box sx={{ mt: '16px' }}>
           <Notice tone={level.tone} icon={ElectricBoltOutlined} text={level.text} />
