@@ -93,3 +93,33 @@ test('with a PIN set, even the welcome screen starts behind the lock', async ({ 
   await type(page, pin);
   await expect(page.getByRole('heading', { name: 'Control every outlet. Know every watt.' })).toBeVisible();
 });
+
+test('after five wrong PINs the lock waits, in both languages, and a reload does not end the wait', async ({
+  browser,
+}) => {
+  const page = await loopbackPage(browser, 'en-US');
+  await page.clock.install();
+  await startWithPin(page);
+  for (let i = 0; i < 4; i++) await type(page, '111111');
+  await expect(page.getByText(texts.en.wrong)).toBeVisible();
+  await type(page, '111111');
+  await expect(page.getByText('Too many wrong PINs. Try again in 0:30.')).toBeVisible();
+  await expect(page.getByRole('button', { name: '1', exact: true })).toBeDisabled();
+  await expectAccessible(page);
+
+  // Ten seconds later a reload, in Arabic: the wait goes on from where it was.
+  await page.clock.fastForward(10_000);
+  await page.evaluate(() => localStorage.setItem('zemvora.locale', JSON.stringify('ar')));
+  await page.reload();
+  const arabicWait = /^أرقام غلط كتير\. جرّب تاني بعد 0:[12]\d\.$/;
+  await expect(page.getByText(arabicWait)).toBeVisible();
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeDisabled();
+  await expectAccessible(page);
+
+  await page.clock.fastForward(21_000);
+  await expect(page.getByRole('button', { name: '2', exact: true })).toBeEnabled();
+  await expect(page.getByText(arabicWait)).toHaveCount(0);
+  await type(page, pin);
+  await expect(page.getByRole('heading', { name: texts.ar.heading })).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: texts.ar.band })).toBeVisible();
+});

@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceAuth } from '../platform/device_auth/memory';
 import type { PrefValue } from '../platform/prefs';
 import { MemoryPreferences } from '../platform/prefs/memory';
-import { AppLock, type AppLockOptions, appLockProvider, LockKeys, lockHash, newSalt } from './app_lock';
+import {
+  AppLock,
+  type AppLockOptions,
+  appLockProvider,
+  LockKeys,
+  lockHash,
+  newSalt,
+  waitAfter,
+} from './app_lock';
 import { ProviderContainer } from './container';
 import { prefsProvider } from './settings';
 
@@ -42,10 +50,20 @@ describe('PIN hash', () => {
 });
 
 describe('AppLock', () => {
-  it.each<[string, Record<string, PrefValue>, { enabled: boolean; biometric: boolean; locked: boolean }]>([
-    ['no lock', {}, { enabled: false, biometric: false, locked: false }],
-    ['an empty hash', { lockHash: '' }, { enabled: false, biometric: false, locked: false }],
-    ['a PIN', { lockHash: 'ab', lockBiometric: true }, { enabled: true, biometric: true, locked: true }],
+  it.each<
+    [
+      string,
+      Record<string, PrefValue>,
+      { enabled: boolean; biometric: boolean; locked: boolean; retryAt: null },
+    ]
+  >([
+    ['no lock', {}, { enabled: false, biometric: false, locked: false, retryAt: null }],
+    ['an empty hash', { lockHash: '' }, { enabled: false, biometric: false, locked: false, retryAt: null }],
+    [
+      'a PIN',
+      { lockHash: 'ab', lockBiometric: true },
+      { enabled: true, biometric: true, locked: true, retryAt: null },
+    ],
   ])('starts from %s in the store', (_case, values, expected) => {
     expect({ ...setUp(new MemoryPreferences(values)).state() }).toEqual(expected);
   });
@@ -57,7 +75,7 @@ describe('AppLock', () => {
     const { salt, hash } = stored(prefs);
     expect(salt).toMatch(/^[A-Za-z0-9_-]{22}==$/);
     expect(hash).toMatch(/^[0-9a-f]{64}$/);
-    expect({ ...first.state() }).toEqual({ enabled: true, biometric: true, locked: false });
+    expect({ ...first.state() }).toEqual({ enabled: true, biometric: true, locked: false, retryAt: null });
     expect(first.lock.verify('2468')).toBe(true);
     expect(first.state().locked).toBe(false);
 
@@ -75,7 +93,7 @@ describe('AppLock', () => {
     prefs.writes.length = 0;
     await next.lock.disable();
     expect(prefs.writes.map((w) => w.key)).toEqual(['lockHash', 'lockSalt', 'lockBiometric']);
-    expect({ ...next.state() }).toEqual({ enabled: false, biometric: false, locked: false });
+    expect({ ...next.state() }).toEqual({ enabled: false, biometric: false, locked: false, retryAt: null });
     expect(next.lock.verify('2468')).toBe(false);
   });
 
@@ -236,4 +254,107 @@ describe('biometric unlock', () => {
       expect(await AppLock.biometricsAvailable(async () => auth)).toBe(available);
     },
   );
+});
+
+describe('wrong PINs on the lock screen', () => {
+  const pin = '2580';
+  const salt = 'AAAAAAAAAAAAAAAAAAAAAA==';
+  const locked = () => new MemoryPreferences({ lockSalt: salt, lockHash: lockHash(salt, pin) });
+
+  function clocked(prefs: MemoryPreferences, start = 1_000_000) {
+    const clock = { now: start };
+    const auth = new MemoryDeviceAuth();
+    const lock = setUp(prefs, { now: () => clock.now, deviceAuth: async () => auth });
+    const wrong = (times: number) => {
+      for (let i = 0; i < times; i++) expect(lock.lock.checkPin('999999', { last: true })).toBe(false);
+    };
+    return { ...lock, clock, auth, wrong };
+  }
+
+  it.each([
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [9, 480_000],
+    [10, 900_000],
+    [40, 900_000],
+  ])('after %d wrong PINs in a row it waits %d ms', (failures, wait) => {
+    expect(waitAfter(failures)).toBe(wait);
+  });
+
+  it('waits after the fifth, takes no PIN meanwhile, and waits twice as long after the next', () => {
+    const { lock, state, clock, wrong } = clocked(locked());
+    // Checks before the last digit of an entry cost nothing.
+    for (let i = 0; i < 10; i++) lock.checkPin('1111', { last: false });
+    wrong(4);
+    expect(lock.waitLeftMs()).toBe(0);
+    wrong(1);
+    expect(lock.waitLeftMs()).toBe(30_000);
+    expect(state().retryAt).toEqual(new Date(1_030_000));
+    clock.now += 29_999;
+    expect(lock.checkPin(pin, { last: false })).toBe(false);
+    expect(state().locked).toBe(true);
+    clock.now += 1;
+    wrong(1);
+    expect(lock.waitLeftMs()).toBe(60_000);
+    clock.now += 60_000;
+    expect(lock.checkPin(pin, { last: false })).toBe(true);
+    expect(state()).toMatchObject({ locked: false, retryAt: null });
+  });
+
+  it('keeps the count and the wait through a restart, and forgets both once unlocked', async () => {
+    const prefs = locked();
+    const first = clocked(prefs);
+    first.wrong(5);
+    // A PIN during the wait is not checked and not counted.
+    first.wrong(1);
+    first.clock.now += 30_000;
+    first.wrong(1);
+    await Promise.resolve();
+    expect([prefs.getInt(LockKeys.failures), prefs.getInt(LockKeys.waitUntil)]).toEqual([6, 1_090_000]);
+
+    const restarted = clocked(prefs, 1_040_000);
+    expect(restarted.lock.waitLeftMs()).toBe(50_000);
+    restarted.clock.now += 50_000;
+    restarted.wrong(1);
+    expect(restarted.lock.waitLeftMs()).toBe(120_000);
+    restarted.clock.now += 120_000;
+    expect(restarted.lock.checkPin(pin, { last: true })).toBe(true);
+    await Promise.resolve();
+    expect([prefs.getInt(LockKeys.failures), prefs.getInt(LockKeys.waitUntil)]).toEqual([null, null]);
+    expect(clocked(prefs).state()).toMatchObject({ locked: true, retryAt: null });
+  });
+
+  it('with the clock set back, waits one full wait from now: neither nothing nor for as long as it moved', () => {
+    const prefs = locked();
+    clocked(prefs, 5_000_000_000).wrong(5);
+    const setBack = clocked(prefs, 1_000_000);
+    expect(setBack.lock.waitLeftMs()).toBe(30_000);
+    setBack.clock.now += 30_000;
+    expect(setBack.lock.waitLeftMs()).toBe(0);
+    expect(setBack.lock.checkPin(pin, { last: false })).toBe(true);
+  });
+
+  it('lets device authentication unlock during a wait, which ends it', async () => {
+    const prefs = locked();
+    prefs.setBool(LockKeys.biometric, true);
+    const { lock, state, auth, wrong } = clocked(prefs);
+    wrong(5);
+    auth.answer = true;
+    expect(await lock.tryBiometric('Unlock Zemvora Strip')).toBe(true);
+    expect(state()).toMatchObject({ locked: false, retryAt: null });
+    expect(lock.waitLeftMs()).toBe(0);
+  });
+
+  it('leaves the stored hash as it was and removes the count with the lock', async () => {
+    const prefs = locked();
+    const { lock, wrong } = clocked(prefs);
+    wrong(5);
+    expect([prefs.getString(LockKeys.salt), prefs.getString(LockKeys.hash)]).toEqual([
+      salt,
+      lockHash(salt, pin),
+    ]);
+    await lock.disable();
+    expect([prefs.getInt(LockKeys.failures), prefs.getInt(LockKeys.waitUntil)]).toEqual([null, null]);
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_client';
 import { L10nAr, L10nEn, lookupL10n } from '../l10n/app_localizations';
 import { plural } from '../l10n/plural';
-import { Fmt, Names } from './format';
+import { countdownText, Fmt, Names } from './format';
 
 const nonLatinDigit = /[\u0660-\u0669\u06f0-\u06f9]/;
 
@@ -239,5 +239,18 @@ describe('localizations', () => {
     expect(L10nEn.confirmOffTitle('Fan')).toBe('Switch Fan off?');
     expect(L10nAr.confirmOnTitle('Fan')).toBe('تشغّل Fan؟');
     expect(L10nAr.confirmOffTitle('Fan')).toBe('تقفل Fan؟');
+  });
+});
+
+describe('countdownText', () => {
+  it.each([
+    [125_000, '2:05'],
+    [125_999, '2:05'],
+    [59_000, '0:59'],
+    [0, '0:00'],
+    [-4_000, '0:00'],
+    [600_000, '10:00'],
+  ])('%d ms left reads %s', (ms, text) => {
+    expect(countdownText(ms)).toBe(text);
   });
 });

@@ -156,3 +156,9 @@ export const Names = {
     return l.errors[row ? row[1] : 'generic'];
   },
 } as const;
+
+/** A time left as minutes and two-digit seconds ("2:05"), whole seconds cut off; never below 0:00. */
+export function countdownText(remainingMs: number): string {
+  const seconds = Math.max(0, Math.trunc(remainingMs / 1000));
+  return `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}

@@ -8,9 +8,11 @@ import { BrandMark } from '../../design/widgets/basics';
 import { useL10n } from '../../l10n/l10n_context';
 import { appLockProvider } from '../../state/app_lock';
 import { useContainer, useWatch } from '../../state/container_react';
+import { countdownText } from '../../util/format';
 import { addDigit, emptyEntry, PIN_MAX, type PinEntry, removeDigit } from './pin_entry';
 
 const biometricOn = appLockProvider.select((s) => s.biometric);
+const retryAtOf = appLockProvider.select((s) => s.retryAt?.getTime() ?? null);
 
 /** The full-screen PIN entry laid over the app while it is locked. */
 export function LockScreen() {
@@ -18,6 +20,7 @@ export function LockScreen() {
   const p = usePalette();
   const container = useContainer();
   const biometric = useWatch(biometricOn);
+  const waitLeft = useWaitLeft(useWatch(retryAtOf));
   const [entry, setEntry] = useState<PinEntry>(emptyEntry);
   const entryRef = useRef(entry);
   const shown = useRef(true);
@@ -43,7 +46,10 @@ export function LockScreen() {
     entryRef.current = next;
     setEntry(next);
   };
-  const onDigit = (digit: string) => update(addDigit(entryRef.current, digit, (pin) => lock().verify(pin)));
+  const onDigit = (digit: string) => {
+    if (lock().waitLeftMs() > 0) return;
+    update(addDigit(entryRef.current, digit, (pin, last) => lock().checkPin(pin, { last })));
+  };
   const onBackspace = () => update(removeDigit(entryRef.current));
 
   return (
@@ -82,18 +88,48 @@ export function LockScreen() {
           />
         ))}
       </Box>
-      <Box sx={{ height: 28, display: 'flex', alignItems: 'center' }} role="status">
-        {entry.wrong && (
+      <Box sx={{ minHeight: 28, display: 'flex', alignItems: 'center', px: 2 }} role="status">
+        {(entry.wrong || waitLeft > 0) && (
           <Typography sx={{ color: p.fault, fontSize: 13, textAlign: 'center' }}>
-            {l.lock.wrongPin}
+            {waitLeft > 0 ? l.lock.waitBeforeRetry(countdownText(waitLeft)) : l.lock.wrongPin}
           </Typography>
         )}
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Pad onDigit={onDigit} onBackspace={onBackspace} onBiometric={biometric ? tryBiometric : null} />
+      <Pad
+        onDigit={onDigit}
+        onBackspace={onBackspace}
+        onBiometric={biometric ? tryBiometric : null}
+        waiting={waitLeft > 0}
+      />
       <Box sx={{ height: 24, flexShrink: 0 }} />
     </Box>
   );
+}
+
+/**
+ * How long the lock screen still waits after wrong PINs, rounded up to whole seconds and counted down;
+ * 0 once it takes a PIN again.
+ */
+function useWaitLeft(retryAt: number | null): number {
+  const container = useContainer();
+  const [left, setLeft] = useState(0);
+  useEffect(() => {
+    if (retryAt === null) {
+      setLeft(0);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const ms = container.read(appLockProvider.notifier).waitLeftMs();
+      setLeft(Math.ceil(ms / 1000) * 1000);
+      // Again when the shown second changes.
+      if (ms > 0) timer = setTimeout(tick, ((ms - 1) % 1000) + 1);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [container, retryAt]);
+  return left;
 }
 
 interface PadProps {
@@ -101,6 +137,8 @@ interface PadProps {
   readonly onBackspace: () => void;
   /** null while biometric unlock is off: its cell stays empty. */
   readonly onBiometric: (() => void) | null;
+  /** After too many wrong PINs: the digits take nothing until the wait is over; biometrics still do. */
+  readonly waiting: boolean;
 }
 
 const ROWS = [
@@ -110,11 +148,11 @@ const ROWS = [
 ] as const;
 
 /** The keypad; it reads 1 2 3 from left to right in every language. */
-function Pad({ onDigit, onBackspace, onBiometric }: PadProps) {
+function Pad({ onDigit, onBackspace, onBiometric, waiting }: PadProps) {
   const l = useL10n();
   const p = usePalette();
   const digit = (d: string) => (
-    <Key key={d} label={d} onPress={() => onDigit(d)}>
+    <Key key={d} label={d} onPress={() => onDigit(d)} disabled={waiting}>
       <Box component="span" sx={{ fontFamily: NUMBER_FONT, fontSize: 26, color: p.ink }}>
         {d}
       </Box>
@@ -145,13 +183,24 @@ function Pad({ onDigit, onBackspace, onBiometric }: PadProps) {
   );
 }
 
-function Key({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function Key({
+  label,
+  onPress,
+  disabled = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
   return (
     <ButtonBase
       aria-label={label}
       centerRipple
       onClick={onPress}
-      sx={{ width: 76, height: 64, borderRadius: '40px' }}
+      disabled={disabled}
+      sx={{ width: 76, height: 64, borderRadius: '40px', '&.Mui-disabled': { opacity: 0.38 } }}
     >
       {children}
     </ButtonBase>

@@ -12,12 +12,16 @@ export const emptyEntry: PinEntry = Object.freeze({ digits: '', wrong: false });
 /**
  * One more digit. From the 4th digit on every entry is checked, so a PIN of 4, 5 or 6 digits unlocks
  * with its last digit; a full entry of 6 that does not match starts again and is marked wrong.
- * `verify` unlocks as a side effect when it matches.
+ * `verify` unlocks as a side effect when it matches; `last` tells it the entry ends with this check.
  */
-export function addDigit(entry: PinEntry, digit: string, verify: (pin: string) => boolean): PinEntry {
+export function addDigit(
+  entry: PinEntry,
+  digit: string,
+  verify: (pin: string, last: boolean) => boolean,
+): PinEntry {
   if (entry.digits.length >= PIN_MAX) return entry;
   const digits = entry.digits + digit;
-  if (digits.length >= PIN_MIN && verify(digits)) return emptyEntry;
+  if (digits.length >= PIN_MIN && verify(digits, digits.length >= PIN_MAX)) return emptyEntry;
   if (digits.length >= PIN_MAX) return { digits: '', wrong: true };
   return { digits, wrong: false };
 }

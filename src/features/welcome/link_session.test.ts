@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../data/api_client';
 import { KeyUnavailable, type LinkStart, type LinkStatus } from './enrolment';
-import {
-  countdownText,
-  LINK_POLL_SPACING_MS,
-  LINK_RETRY_MS,
-  LinkSession,
-  type LinkView,
-} from './link_session';
+import { LINK_POLL_SPACING_MS, LINK_RETRY_MS, LinkSession, type LinkView } from './link_session';
 
 const link: LinkStart = { linkId: 'l1', code: 'K7Q-2MD', expiresAt: new Date(600_000) };
 
@@ -159,18 +153,5 @@ describe('LinkSession', () => {
     await settle();
     expect(h.views.map((v) => v.code)).not.toContain('OLD-OLD');
     expect(h.polls).toHaveLength(1);
-  });
-});
-
-describe('countdownText', () => {
-  it.each([
-    [125_000, '2:05'],
-    [125_999, '2:05'],
-    [59_000, '0:59'],
-    [0, '0:00'],
-    [-4_000, '0:00'],
-    [600_000, '10:00'],
-  ])('%d ms left reads %s', (ms, text) => {
-    expect(countdownText(ms)).toBe(text);
   });
 });

@@ -119,9 +119,3 @@ export class LinkSession {
     this._deps.onView({ code: link?.code ?? null, expiresAt: link?.expiresAt ?? null, ending, done: true });
   }
 }
-
-/** The time left on a code as minutes and two-digit seconds; never below 0:00. */
-export function countdownText(remainingMs: number): string {
-  const seconds = Math.max(0, Math.trunc(remainingMs / 1000));
-  return `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}

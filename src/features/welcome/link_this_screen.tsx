@@ -13,9 +13,9 @@ import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer } from '../../state/container_react';
 import { settingsProvider } from '../../state/settings';
-import { Names } from '../../util/format';
+import { countdownText, Names } from '../../util/format';
 import { pollLink, startLink } from './enrolment';
-import { askingView, countdownText, type LinkEnding, LinkSession, type LinkView } from './link_session';
+import { askingView, type LinkEnding, LinkSession, type LinkView } from './link_session';
 import '../../l10n/texts/account';
 
 const TICK_MS = 1000;

@@ -3,6 +3,8 @@
 export interface LockTexts {
   readonly heading: string;
   readonly wrongPin: string;
+  /** After too many wrong PINs; the time left as minutes and seconds ("0:30"). */
+  readonly waitBeforeRetry: (time: string) => string;
   readonly fingerprint: string;
   readonly backspace: string;
   readonly pinHint: string;
@@ -16,6 +18,7 @@ export interface LockTexts {
 export const lockEn: LockTexts = {
   heading: 'Enter your PIN',
   wrongPin: 'Wrong PIN.',
+  waitBeforeRetry: (time) => `Too many wrong PINs. Try again in ${time}.`,
   fingerprint: 'Unlock with biometrics',
   backspace: 'Delete the last digit',
   pinHint: 'A 4–6 digit PIN asked when the app opens.',
@@ -29,6 +32,7 @@ export const lockEn: LockTexts = {
 export const lockAr: LockTexts = {
   heading: 'اكتب رقم القفل',
   wrongPin: 'الرقم غلط.',
+  waitBeforeRetry: (time) => `أرقام غلط كتير. جرّب تاني بعد ${time}.`,
   fingerprint: 'افتح بالبصمة',
   backspace: 'امسح آخر رقم',
   pinHint: 'رقم سري من 4 لـ 6 أرقام بيتطلب لما تفتح التطبيق.',
