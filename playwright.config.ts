@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
 
@@ -8,6 +11,9 @@ const hostPort = Number(process.env.E2E_HOST_PORT ?? port + 1100);
 
 /** Journeys of the desktop host: the built app served by `host/`, with the node platform behind it. */
 const hostJourneys = /desktop_host\.spec\.ts$/;
+// The host's files (its secrets) go to a new folder of this run, never to the user's own; the workers,
+// started later, inherit the name and look there.
+process.env.E2E_HOST_CONFIG_DIR ??= mkdtempSync(join(tmpdir(), 'zemvora-host-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,6 +52,7 @@ export default defineConfig({
     },
     {
       command: `npx tsx host/main.ts --port ${hostPort}`,
+      env: { ...process.env, ZEMVORA_CONFIG_DIR: process.env.E2E_HOST_CONFIG_DIR } as Record<string, string>,
       url: `http://127.0.0.1:${hostPort}`,
       reuseExistingServer: false,
       timeout: 60_000,

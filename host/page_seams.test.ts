@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
+import { createPublicKey, verify } from 'node:crypto';
 import { once } from 'node:events';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,14 +11,20 @@ import NodeWebSocket from 'ws';
 import { NETSH_PATH } from '../src/data/windows_wifi';
 import { hostSecretMeta } from '../src/platform/host_channel/protocol';
 import { hostFetch } from '../src/platform/http/host';
+import { hostKeyChannel } from '../src/platform/keys/host';
 import { hostInterfaces } from '../src/platform/network_interfaces/host';
 import { ProgramStartError } from '../src/platform/programs';
 import { hostRunner } from '../src/platform/programs/host';
 import { hostResolver } from '../src/platform/resolver/host';
 import { servedByHost } from '../src/platform/runtime';
+import { hostSecureStore, openHostSecureStore } from '../src/platform/secure_store/host';
+import { hostSecretsPath, SecretFile } from '../src/platform/secure_store/host_file';
+import { type KeyHolder, WEB_SECURE_PREFIX, WebSecureStore } from '../src/platform/secure_store/web';
 import { hostTcp } from '../src/platform/tcp/host';
 import { hostWebSocket } from '../src/platform/websocket/host';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
+import { hostOperations } from './operations';
+import { secretOperations } from './secret_operations';
 import { type RunningHost, startHost } from './server';
 
 // The page's side of every seam, in a document served by a real host: what the app gets on a computer.
@@ -31,7 +39,15 @@ let service: FakeService;
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'host-page-'));
   await writeFile(join(folder, 'index.html'), '<html><head></head><body></body></html>');
-  host = await startHost({ port: 0, appFolder: folder, log: () => {} });
+  host = await startHost({
+    port: 0,
+    appFolder: folder,
+    log: () => {},
+    operations: (resources, page) => ({
+      ...hostOperations(resources, page),
+      ...secretOperations(new SecretFile(hostSecretsPath(join(folder, 'config')))),
+    }),
+  });
   const page = await (await fetch(host.url)).text();
   jsdom.reconfigure({ url: `${host.url}/` });
   // A browser's WebSocket sends the page's origin; `ws` does when told.
@@ -135,5 +151,46 @@ describe('the seams of a page of the desktop host', () => {
     ] as const) {
       await expect(hostRunner.run(path, args, { timeoutMs: 1000 })).rejects.toBeInstanceOf(ProgramStartError);
     }
+  });
+
+  it("keeps the page's secrets in the host's file, out of the page's storage", async () => {
+    await hostSecureStore.write('token', 'tok-page-1');
+    expect(await hostSecureStore.read('token')).toBe('tok-page-1');
+    expect(Object.values({ ...localStorage }).join()).not.toContain('tok-page-1');
+    const file = await readFile(hostSecretsPath(join(folder, 'config')), 'utf8');
+    expect(file).toContain('tok-page-1');
+    await hostSecureStore.remove('token');
+    expect(await hostSecureStore.read('token')).toBeNull();
+    await expect(hostSecureStore.write('../token', 'x')).rejects.toThrow('the name is malformed');
+  });
+
+  it("moves a secret sealed in the page's storage to the host, and leaves none behind", async () => {
+    let saved: CryptoKey | null = null;
+    const keys: KeyHolder = {
+      load: async () => saved,
+      save: async (key) => {
+        saved = key;
+      },
+    };
+    const old = () => WebSecureStore.open(keys, localStorage);
+    await old().write('token', 'tok-sealed');
+    expect(localStorage.getItem(`${WEB_SECURE_PREFIX}token`)).not.toBeNull();
+    const store = await openHostSecureStore(localStorage, old);
+    expect(await store.read('token')).toBe('tok-sealed');
+    expect(localStorage.getItem(`${WEB_SECURE_PREFIX}token`)).toBeNull();
+    await store.remove('token');
+  });
+
+  it("signs with the host's key, the private half never reaching the page", async () => {
+    const bytes = new TextEncoder().encode('GET\n/api/v1/state');
+    const publicKey = await hostKeyChannel.publicKey('zemvora-strip-device');
+    const signature = await hostKeyChannel.sign('zemvora-strip-device', bytes);
+    const key = createPublicKey({ key: Buffer.from(publicKey!, 'base64'), format: 'der', type: 'spki' });
+    expect(
+      verify('sha256', bytes, { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature!, 'base64')),
+    ).toBe(true);
+    await hostKeyChannel.delete('zemvora-strip-device');
+    expect(await hostKeyChannel.publicKey('zemvora-strip-device')).not.toBe(publicKey);
+    await expect(hostKeyChannel.sign('a b', bytes)).rejects.toMatchObject({ name: 'KeyChannelError' });
   });
 });

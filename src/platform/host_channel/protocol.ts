@@ -145,6 +145,16 @@ export interface HostOperations {
     args: readonly string[],
     options: { readonly timeoutMs: number },
   ): Promise<ProgramRan | ProgramNotStarted>;
+  /** The host's secure store: the value kept under the name, or null. */
+  secretRead(name: string): Promise<string | null>;
+  /** Resolves once the value is on the host's disk. */
+  secretWrite(name: string, value: string): Promise<void>;
+  secretRemove(name: string): Promise<void>;
+  /** The public half of the alias's device key, made on first use (the forms of the key channel). */
+  keyPublic(alias: string): Promise<string>;
+  /** Signs the bytes (standard Base64) with the alias's device key, which never leaves the host. */
+  keySign(alias: string, base64: string): Promise<string>;
+  keyDelete(alias: string): Promise<void>;
 }
 
 /** What the host calls on its page. */

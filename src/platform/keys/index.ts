@@ -1,8 +1,8 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 
 /**
  * The "tavrix/keys" channel to the platform's key store: one ECDSA P-256 signing key per alias, made on
- * first use and never leaving the store. Every implementation, and every service that checks the
+ * first use and never leaving the store (in a page of the desktop host, the host's file). Every implementation, and every service that checks the
  * signatures, uses the same text forms:
  * - public key: standard Base64 (with padding) of the key's SubjectPublicKeyInfo in DER;
  * - signature: standard Base64 (with padding) of the raw 64-byte r||s of an ECDSA signature with
@@ -40,6 +40,7 @@ async function pick(): Promise<KeyChannel> {
     case 'native':
       return (await import('./native')).nativeKeyChannel;
     case 'web':
+      if (servedByHost()) return (await import('./host')).hostKeyChannel;
       return new (await import('./web')).WebKeyChannel();
     case 'node':
       return new (await import('./node')).NodeKeyChannel();

@@ -1,7 +1,8 @@
 import { bytesToBase64 } from './base64';
 import type { KeyChannel } from './index';
 
-const _dbName = 'zemvora-keys';
+/** The database of the browser's key pairs. */
+export const WEB_KEYS_DB = 'zemvora-keys';
 const _storeName = 'keys';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -12,7 +13,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(_dbName, 1);
+  const req = indexedDB.open(WEB_KEYS_DB, 1);
   req.onupgradeneeded = () => req.result.createObjectStore(_storeName);
   return request(req);
 }
@@ -80,12 +81,12 @@ export class WebKeyChannel implements KeyChannel {
   }
 
   async label(): Promise<string> {
-    return _browserLabel(navigator.userAgent);
+    return browserLabel(navigator.userAgent);
   }
 }
 
 /** A short name for a browser, such as "Firefox on Linux", from its user-agent text. */
-function _browserLabel(agent: string): string {
+export function browserLabel(agent: string): string {
   const browser =
     [
       ['Edg/', 'Edge'],

@@ -1,10 +1,11 @@
-import { runtimeKind } from '../runtime';
+import { runtimeKind, servedByHost } from '../runtime';
 // The browser's own comes with the first chunk, as start-up waits for it; the others load on demand.
 import { openWebSecureStore } from './web';
 
 /**
  * A small store for secrets (the bearer token): kept encrypted by a key the
- * platform guards, never readable as plain text on disk.
+ * platform guards, or, in a page of the desktop host, by the host in a file
+ * only the user can read; never in the page's own storage as plain text.
  */
 export interface SecureStore {
   /** The value, or null when none is stored or it can no longer be decrypted. */
@@ -26,6 +27,7 @@ async function pick(): Promise<SecureStore> {
     case 'native':
       return (await import('./native')).nativeSecureStore;
     case 'web':
+      if (servedByHost()) return (await import('./host')).openHostSecureStore();
       return openWebSecureStore();
     case 'node':
       return new (await import('./memory')).MemorySecureStore();

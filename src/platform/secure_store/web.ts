@@ -18,7 +18,8 @@ export interface TextStorage {
   removeItem(key: string): void;
 }
 
-const STORAGE_PREFIX = 'zemvora.secure.';
+/** Where the browser's sealed values live in localStorage, each under this prefix and its name. */
+export const WEB_SECURE_PREFIX = 'zemvora.secure.';
 const IV_BYTES = 12;
 
 export class WebSecureStore implements SecureStore {
@@ -46,7 +47,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async read(name: string): Promise<string | null> {
-    const stored = this._storage.getItem(STORAGE_PREFIX + name);
+    const stored = this._storage.getItem(WEB_SECURE_PREFIX + name);
     if (stored === null) return null;
     const key = await this._useKey();
     try {
@@ -74,11 +75,11 @@ export class WebSecureStore implements SecureStore {
     const out = new Uint8Array(IV_BYTES + sealed.byteLength);
     out.set(iv);
     out.set(new Uint8Array(sealed), IV_BYTES);
-    this._storage.setItem(STORAGE_PREFIX + name, toBase64(out));
+    this._storage.setItem(WEB_SECURE_PREFIX + name, toBase64(out));
   }
 
   async remove(name: string): Promise<void> {
-    this._storage.removeItem(STORAGE_PREFIX + name);
+    this._storage.removeItem(WEB_SECURE_PREFIX + name);
   }
 }
 
@@ -118,7 +119,8 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-const DB_NAME = 'zemvora-secure';
+/** The database that keeps the browser store's key. */
+export const WEB_SECURE_DB = 'zemvora-secure';
 const DB_STORE = 'keys';
 const KEY_ID = 'main';
 
@@ -130,7 +132,7 @@ export const indexedDbKeyHolder: KeyHolder = {
 
 function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
+    const open = indexedDB.open(WEB_SECURE_DB, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
