@@ -13,7 +13,7 @@ const hostPort = Number(process.env.E2E_HOST_PORT ?? port + 1100);
 const hostJourneys = /desktop_host\.spec\.ts$/;
 // The host's files (its secrets) go to a new folder of this run, never to the user's own; the workers,
 // started later, inherit the name and look there.
-process.env.E2E_HOST_CONFIG_DIR ??= mkdtempSync(join(tmpdir(), 'zemvora-host-e2e-'));
+process.env.E2E_HOST_CONFIG_DIR ??= join(mkdtempSync(join(tmpdir(), 'zemvora-host-e2e-')), 'zemvora-strip');
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,11 +1,19 @@
 import { once } from 'node:events';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { errorsEn } from '../src/l10n/texts/errors';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { loopbackPage } from './loopback_only';
 
 // The app as `npm start` serves it: through the desktop host, which gives the page the node platform.
+
+// The host keeps one token for all its pages, as it is the user's: journeys that save one run in turn.
+test.describe.configure({ mode: 'default' });
+
+// The host's files, in the folder the journeys' host was given (and made itself).
+const configFolder = process.env.E2E_HOST_CONFIG_DIR!;
 
 const t = {
   ownServer: 'I run my own server',
@@ -76,5 +84,47 @@ test('testing a server that never completes a connection: one retry, then the un
   } finally {
     for (const socket of sockets) socket.destroy();
     server.close();
+  }
+});
+
+/** Every text the page keeps in its own storage: localStorage, and the names of its databases. */
+async function pageStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const local = Object.entries(localStorage).flat();
+    const databases = (await indexedDB.databases()).map((db) => db.name ?? '');
+    return JSON.stringify({ local, databases });
+  });
+}
+
+test('a token saved through the host stays with the host, out of the page, and is there after a reload', async ({
+  browser,
+}) => {
+  const token = `tok-kept-${Date.now()}`;
+  const service: FakeService = await startFakeService({ token, strips: [sampleStrip('AA:BB:CC:00:00:41')] });
+  try {
+    const page = await loopbackPage(browser, 'en-US');
+    await connectForm(page, service.url, token);
+    await page.getByRole('button', { name: t.save }).click();
+    await expect(page.getByRole('tab', { name: t.homeTab })).toBeVisible();
+
+    const stored = await pageStorage(page);
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain('zemvora.secure.');
+    expect(stored).not.toContain('zemvora-secure');
+
+    const file = join(configFolder, 'secrets.json');
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+    expect((await stat(configFolder)).mode & 0o777).toBe(0o700);
+    expect(await readFile(file, 'utf8')).toContain(token);
+
+    // The next start of the page reads the token back from the host.
+    const requests = service.log.length;
+    await page.reload();
+    await expect(page.getByRole('tab', { name: t.homeTab })).toBeVisible();
+    await expect.poll(() => service.log.length).toBeGreaterThan(requests);
+    expect(service.log.at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(await pageStorage(page)).not.toContain(token);
+  } finally {
+    await service.close();
   }
 });
