@@ -21,7 +21,7 @@ import {
   homeWifiFindings,
   StripSighting,
 } from './diagnostics';
-import { NearbyWifi, ScanStatus, WifiScan } from './provisioner';
+import { NearbyWifi, ScanStatus, WifiScan } from './wifi_scan';
 
 const SERVICE = 'strips.example.com';
 const BROKER = 'broker.example.net';

@@ -7,7 +7,8 @@ import { PlatformUnavailableError } from '../platform/unavailable';
 import { within } from '../util/within';
 import { isJsonObject } from './models/json';
 import type { StripSighting } from './models/strip_sighting';
-import { NetworkPin, Provisioner, ScanStatus, type WifiScan } from './provisioner';
+import { NetworkPin, Provisioner } from './provisioner';
+import { ScanStatus, type WifiScan } from './wifi_scan';
 
 export { StripSighting } from './models/strip_sighting';
 

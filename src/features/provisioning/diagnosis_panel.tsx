@@ -18,8 +18,9 @@ import {
   type Finding,
   STRIP_PORT,
 } from '../../data/diagnostics';
-import { NetworkPin, ScanStatus, WifiScan } from '../../data/provisioner';
+import { NetworkPin } from '../../data/provisioner';
 import type { StripRepository } from '../../data/repository';
+import { ScanStatus, WifiScan } from '../../data/wifi_scan';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, SectionLabel } from '../../design/widgets/basics';

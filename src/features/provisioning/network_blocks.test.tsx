@@ -2,7 +2,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NearbyWifi, ScanStatus, WifiScan } from '../../data/provisioner';
+import { NearbyWifi, ScanStatus, WifiScan } from '../../data/wifi_scan';
 import { L10nEn } from '../../l10n/app_localizations';
 import { demoHome, renderInApp } from '../strip/demo_fixture';
 import { NearbyHomes, StripFinder } from './network_blocks';

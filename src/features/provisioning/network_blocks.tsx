@@ -7,7 +7,7 @@ import WifiFindOutlined from '@mui/icons-material/WifiFindOutlined';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Box, Button, Chip, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ScanStatus, type WifiScan } from '../../data/provisioner';
+import { ScanStatus, type WifiScan } from '../../data/wifi_scan';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, SectionLabel } from '../../design/widgets/basics';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NearbyWifi, ScanStatus, WifiScan } from '../../data/provisioner';
+import { NearbyWifi, ScanStatus, WifiScan } from '../../data/wifi_scan';
 import { MemoryPreferences } from '../../platform/prefs/memory';
 import { FakeClock } from './fake_clock';
 import { homeChips, NetworkSearch, signalBars, WIFI_SCAN_EXPLAINED_KEY } from './network_search';

@@ -1,4 +1,4 @@
-import { type NearbyWifi, ScanStatus, WifiScan } from '../../data/provisioner';
+import { type NearbyWifi, ScanStatus, WifiScan } from '../../data/wifi_scan';
 import type { PreferencesStore } from '../../platform/prefs';
 import type { Clock } from './clock';
 import { StateHolder } from './state_holder';

@@ -145,6 +145,8 @@ export interface HostOperations {
     args: readonly string[],
     options: { readonly timeoutMs: number },
   ): Promise<ProgramRan | ProgramNotStarted>;
+  /** Whether the host's computer is a Windows one. */
+  onWindows(): Promise<boolean>;
 }
 
 /** What the host calls on its page. */
