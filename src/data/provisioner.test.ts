@@ -474,9 +474,12 @@ describe('WifiScan', () => {
       wifi('ZORAR_UVO_A1B2C3D', -55),
       wifi('Cafe', -60),
       wifi('Office5', -40, 5180),
+      wifi('', -30, 2437),
+      wifi(' ', -35),
     ]);
     expect(names(scan.strips)).toEqual(['ZORAR_UVO_A1B2C3D -55 0', 'ZORAR_UVO_0000000 -65 0']);
-    // Equal signals keep the order of first appearance; 5 GHz networks are not offered as homes.
+    // Equal signals keep the order of first appearance; 5 GHz and hidden (nameless) networks are not
+    // offered as homes.
     expect(names(scan.homes)).toEqual(['Home -60 2412', 'Cafe -60 0']);
   });
 

@@ -164,6 +164,7 @@ async function diagnose(
     accountDeviceIp: await accountDeviceIp(repository),
     settings,
     scanExplained: container.read(prefsProvider).getBool(WIFI_SCAN_EXPLAINED_KEY) ?? false,
+    onComputer: NetworkPin.onComputer,
   });
   if (plan === null) return new DiagReport([]);
   const code = plan.code;
