@@ -134,10 +134,10 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
   const state = useHeld(flow);
   const found = useHeld(search);
   const demo = useWatch(isDemoProvider);
-  // Kept listened to while the screen is open: the wait looks at the latest list each round, and the
-  // first list that loads says which strips were there before.
-  const strips = useWatch(stripsProvider);
-  useEffect(() => flow.stripsChanged(), [flow, strips]);
+  // Kept listened to while the screen is open: the wait looks at the latest list each round.
+  useWatch(stripsProvider);
+  // The first list that loads says which strips were there before.
+  useEffect(() => container.listen(stripsProvider, () => flow.stripsChanged()), [container, flow]);
 
   const running = state.runState === Run.running;
   useEffect(() => (running ? nav.holdBack() : undefined), [running, nav]);

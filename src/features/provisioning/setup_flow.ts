@@ -421,9 +421,9 @@ export class SetupFlow extends StateHolder<SetupState> {
       this.stripsChanged();
       const code = this.code === '' ? null : this.code.toUpperCase();
       const known = this._known;
-      const strips = known === null ? null : this._deps.strips();
       const found =
-        known !== null && strips !== null && strips.some((s) => stripMatches(s, known, code, startMark));
+        known !== null &&
+        (this._deps.strips()?.some((s) => stripMatches(s, known, code, startMark)) ?? false);
       if (found && current()) {
         this._set({ runState: Run.done });
         return;
