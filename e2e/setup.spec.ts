@@ -349,7 +349,10 @@ async function openThroughHost(
   } = {},
 ): Promise<HostRig> {
   const service = await startFakeService({ strips: [sampleStrip('02A7E4193B5C')] });
-  if (options.serviceDown) service.faults.answer = answers.error(503, 'unavailable');
+  if (options.serviceDown) {
+    service.faults.answer = answers.error(503, 'unavailable');
+    service.faults.live = 'refuse';
+  }
   const strip = await FakeStrip.start(options.strip ?? {});
   const context = await loopbackContext(browser, locale);
   const page = await context.newPage();
@@ -517,6 +520,7 @@ for (const { locale, code, t, home, d, support, shell, settings } of languages) 
         await expect(flow(page).getByRole('heading', { name: t.readyTitle })).toBeVisible();
         // The service comes back while the setup is open: the strip listed then was there all along.
         service.faults.answer = null;
+        service.faults.live = 'open';
         await fillPages(page, t, rig);
         await flow(page).getByRole('button', { name: t.connectedStart }).click();
         await expect(flow(page).getByRole('heading', { name: t.waitingTitle })).toBeVisible({
