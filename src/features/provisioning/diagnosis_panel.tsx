@@ -10,6 +10,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
   DEFAULT_BROKER_HOST,
+  DiagCode,
   DiagLevel,
   DiagMode,
   Diagnostics,
@@ -48,8 +49,9 @@ export interface DiagnosisPanelProps {
 const SIGHTING_WINDOW_MS = 30 * 60_000;
 const SITE_TIMEOUT_MS = 8_000;
 
-/** A finding's message in the active language. */
-export function findingText(l: L10n, finding: Finding): string {
+/** A finding's message in the active language; a computer's location services are Windows' own. */
+export function findingText(l: L10n, finding: Finding, onComputer = NetworkPin.onComputer): string {
+  if (finding.code === DiagCode.locationOff && onComputer) return l.diagnosis.locationOffComputer;
   return l.diagnosis.findings[finding.code](finding.detail ?? '');
 }
 

@@ -37,6 +37,8 @@ export interface DiagnosisTexts {
   readonly nothingFound: string;
   readonly checkedLabel: string;
   readonly checkAgain: string;
+  /** The `locationOff` finding on a Windows computer, whose scan Windows hides. */
+  readonly locationOffComputer: string;
   readonly findings: FindingTexts;
 }
 
@@ -47,6 +49,8 @@ export const diagnosisEn: DiagnosisTexts = {
   nothingFound: 'No clear fault found. Try the steps below.',
   checkedLabel: 'What was checked',
   checkAgain: 'Check again',
+  locationOffComputer:
+    'Location services are off, so Windows hides Wi-Fi networks. Turn them on in Settings → Privacy & security → Location and retry.',
   findings: {
     phoneOffline: () => 'This phone has no internet. Connect it to your home Wi-Fi and try again.',
     serverUnreachable: () => 'The internet works but our service is unreachable. Try again shortly.',
@@ -90,6 +94,8 @@ export const diagnosisAr: DiagnosisTexts = {
   nothingFound: 'ما لقيناش عطل واضح في الشبكة. جرّب الخطوات اللي تحت.',
   checkedLabel: 'اللي اتفحص',
   checkAgain: 'افحص تاني',
+  locationOffComputer:
+    'خدمات الموقع مقفولة، فويندوز مش بيطلّع الشبكات. شغّلها من الإعدادات ← الخصوصية والأمان ← الموقع وأعد المحاولة.',
   findings: {
     phoneOffline: () => 'الموبايل نفسه مفيهوش نت. وصّله بواي فاي البيت وجرّب تاني.',
     serverUnreachable: () => 'النت شغال بس مش قادرين نوصل لسيرفر الخدمة. جرّب بعد شوية.',
