@@ -5,9 +5,11 @@ import { type Browser, expect, type Locator, type Page, test } from '@playwright
 import { diagnosisAr, diagnosisEn } from '../src/l10n/texts/diagnosis';
 import { homeAr, homeEn } from '../src/l10n/texts/home';
 import { provisioningAr, provisioningEn } from '../src/l10n/texts/provisioning';
+import { settingsAr, settingsEn } from '../src/l10n/texts/settings';
+import { shellAr, shellEn } from '../src/l10n/texts/shell';
 import { stripAr, stripEn } from '../src/l10n/texts/strip';
 import { supportAr, supportEn } from '../src/l10n/texts/support';
-import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
+import { answers, type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { FakeStrip } from '../test/fake_strip';
 import { expectAccessible } from './axe';
 import { makeDeviceKey } from './device_key';
@@ -22,6 +24,8 @@ const languages = [
     d: diagnosisEn,
     support: supportEn,
     strip: stripEn,
+    shell: shellEn,
+    settings: settingsEn,
   },
   {
     locale: 'ar-EG',
@@ -31,6 +35,8 @@ const languages = [
     d: diagnosisAr,
     support: supportAr,
     strip: stripAr,
+    shell: shellAr,
+    settings: settingsAr,
   },
 ] as const;
 
@@ -246,13 +252,17 @@ interface HostNetwork {
   readonly strip: { readonly host: string; readonly port: number };
   /** Where every other address outside loopback, and the strips' port 10086, lead: a refusing port. */
   readonly refusing: number;
+  /** A Windows computer, with netsh's listings; otherwise one without any Wi-Fi tool (Linux, macOS). */
+  readonly windows: boolean;
+  /** The argument lists of the programs the page ran. */
+  readonly programs: string[][];
 }
 
 /**
  * Stands between the page and its host, so the page's network stays on loopback: the strip's setup
  * address leads to the fake strip, other connections to a refusing loopback port, names outside loopback
- * resolve to nothing, requests outside loopback fail, and the computer's Wi-Fi is a fixture (one "wlan"
- * interface, netsh's listings).
+ * resolve to nothing, requests outside loopback fail, and the computer is a fixture: its system, its
+ * interfaces (named as a computer names them, never "wlan…") and, on Windows, netsh's listings.
  */
 async function onLoopbackNetwork(page: Page, network: HostNetwork): Promise<void> {
   await page.routeWebSocket(/\/__host\/channel$/, (ws) => {
@@ -290,16 +300,26 @@ async function onLoopbackNetwork(page: Page, network: HostNetwork): Promise<void
           if (isLoopback(url.hostname.replace(/^\[|\]$/g, ''))) return server.send(frame);
           return answer({ kind: 'failure', message: 'outside loopback', tls: false });
         }
+        case 'onWindows':
+          return answer(network.windows);
         case 'listInterfaces':
           return answer([
-            { name: 'wlan0', addresses: [{ address: '192.168.0.23', family: 'IPv4', internal: false }] },
+            { name: 'lo', addresses: [{ address: '127.0.0.1', family: 'IPv4', internal: true }] },
+            {
+              name: network.windows ? 'Wi-Fi' : 'enp3s0',
+              addresses: [{ address: '192.168.0.23', family: 'IPv4', internal: false }],
+            },
           ]);
         case 'runProgram': {
           const programArgs = args[1] as string[];
+          network.programs.push(programArgs);
+          if (!network.windows) return answer({ kind: 'notStarted', message: 'not on Windows' });
           if (programArgs.includes('interfaces'))
             return answer({ kind: 'ran', exitCode: 0, stdout: netshInterfaces, stderr: '' });
           if (programArgs.includes('networks'))
             return answer({ kind: 'ran', exitCode: 0, stdout: netshNetworks, stderr: '' });
+          if (programArgs[0]?.startsWith('ms-settings:'))
+            return answer({ kind: 'ran', exitCode: 0, stdout: '', stderr: '' });
           return answer({ kind: 'notStarted', message: 'not on this computer' });
         }
         default:
@@ -313,6 +333,7 @@ interface HostRig {
   readonly page: Page;
   readonly service: FakeService;
   readonly strip: FakeStrip;
+  readonly network: HostNetwork;
   close(): Promise<void>;
 }
 
@@ -320,14 +341,29 @@ async function openThroughHost(
   browser: Browser,
   locale: string,
   code: string,
-  stripOptions: Parameters<typeof FakeStrip.start>[0] = {},
+  options: {
+    readonly strip?: Parameters<typeof FakeStrip.start>[0];
+    readonly windows?: boolean;
+    /** The service answers nothing but errors while the app starts. */
+    readonly serviceDown?: boolean;
+  } = {},
 ): Promise<HostRig> {
   const service = await startFakeService({ strips: [sampleStrip('02A7E4193B5C')] });
-  const strip = await FakeStrip.start(stripOptions);
+  if (options.serviceDown) {
+    service.faults.answer = answers.error(503, 'unavailable');
+    service.faults.live = 'refuse';
+  }
+  const strip = await FakeStrip.start(options.strip ?? {});
   const context = await loopbackContext(browser, locale);
   const page = await context.newPage();
   await page.clock.install();
-  await onLoopbackNetwork(page, { strip, refusing: await closedPort() });
+  const network: HostNetwork = {
+    strip,
+    refusing: await closedPort(),
+    windows: options.windows ?? true,
+    programs: [],
+  };
+  await onLoopbackNetwork(page, network);
   await context.addInitScript(
     ([server, language]) => {
       if (localStorage.getItem('zemvora.mode') !== null) return;
@@ -342,6 +378,7 @@ async function openThroughHost(
     page,
     service,
     strip,
+    network,
     close: async () => {
       await context.close();
       await strip.close();
@@ -350,20 +387,22 @@ async function openThroughHost(
   };
 }
 
-/** From Home to page 3: the location explained once, the home network picked from the chips. */
-async function fillPages(
-  page: Page,
-  t: (typeof languages)[number]['t'],
-  home: (typeof languages)[number]['home'],
-) {
-  await page.getByRole('button', { name: home.addStrip }).first().click();
+/**
+ * From the first page to page 3. A computer asks no permission, so nothing is explained first; Windows
+ * offers the home network as a chip, another computer has no scan at all and the name is typed.
+ */
+async function fillPages(page: Page, t: (typeof languages)[number]['t'], rig: HostRig) {
   await expect(flow(page).getByText(t.unsupported)).toHaveCount(0);
   await flow(page).getByRole('button', { name: t.lightBlinking }).click();
-  const why = page.getByRole('dialog', { name: t.scanWhyTitle });
-  await expect(why).toBeVisible();
-  await expectAccessible(page, { include: '[role="dialog"]' });
-  await why.getByRole('button', { name: t.scanOk }).click();
-  await flow(page).getByRole('radio', { name: 'Home' }).click();
+  if (rig.network.windows) {
+    await flow(page).getByRole('radio', { name: 'Home' }).click();
+  } else {
+    await expect(flow(page).getByLabel(t.nameLabel)).toBeVisible();
+    await flow(page).getByLabel(t.nameLabel).fill('Home');
+    await expect(flow(page).getByText(t.nearby)).toHaveCount(0);
+    await expect(flow(page).getByText(t.scanNothing)).toHaveCount(0);
+  }
+  await expect(page.getByRole('dialog', { name: t.scanWhyTitle })).toHaveCount(0);
   await expect(flow(page).getByLabel(t.nameLabel)).toHaveValue('Home');
   await expectAccessible(page, { include: FLOW });
   await flow(page).getByLabel(t.passwordLabel, { exact: true }).fill('secret123');
@@ -372,15 +411,34 @@ async function fillPages(
   await expect(flow(page).getByLabel(t.addressLabel)).toHaveValue('127.0.0.1');
   await flow(page).getByRole('button', { name: t.next }).click();
   await expect(flow(page).getByRole('heading', { name: t.manualTitle })).toBeVisible();
+  // The computer's own advice, not the phone's.
+  await expect(flow(page).getByText(t.computerJoins)).toBeVisible();
+  await expect(flow(page).getByText(t.mobileData, { exact: false })).toHaveCount(0);
+  const settingsButton = flow(page).getByRole('button', { name: t.openWifiSettings });
+  if (rig.network.windows) {
+    await settingsButton.click();
+    await expect.poll(() => rig.network.programs).toContainEqual(['ms-settings:network-wifi']);
+  } else {
+    await expect(settingsButton).toHaveCount(0);
+  }
 }
 
-for (const { locale, code, t, home, d, support } of languages) {
+function settingsTab(page: Page, shell: (typeof languages)[number]['shell']) {
+  return page.getByRole('tab', { name: shell.tabSettings }).filter({ hasText: shell.tabSettings });
+}
+
+async function addStripFromHome(page: Page, home: (typeof languages)[number]['home']) {
+  await page.getByRole('button', { name: home.addStrip }).first().click();
+}
+
+for (const { locale, code, t, home, d, support, shell, settings } of languages) {
   test.describe(`strip setup through the desktop host (${code})`, () => {
     test('a run against the strip succeeds and ends when the new strip comes online', async ({ browser }) => {
       const rig = await openThroughHost(browser, locale, code);
       const { page, service, strip } = rig;
       try {
-        await fillPages(page, t, home);
+        await addStripFromHome(page, home);
+        await fillPages(page, t, rig);
         await flow(page).getByRole('button', { name: t.connectedStart }).click();
         await expect(flow(page).getByRole('heading', { name: t.waitingTitle })).toBeVisible({
           timeout: 15_000,
@@ -401,10 +459,11 @@ for (const { locale, code, t, home, d, support } of languages) {
     });
 
     test('a strip that cannot be reached fails, and the diagnosis names why', async ({ browser }) => {
-      const rig = await openThroughHost(browser, locale, code, { accepting: false });
+      const rig = await openThroughHost(browser, locale, code, { strip: { accepting: false } });
       const { page } = rig;
       try {
-        await fillPages(page, t, home);
+        await addStripFromHome(page, home);
+        await fillPages(page, t, rig);
         await flow(page).getByRole('button', { name: t.connectedStart }).click();
         await expect(flow(page).locator('li[data-line]').nth(1)).toHaveAttribute('data-line', 'active');
         // The strip is looked for during 20 s.
@@ -418,13 +477,14 @@ for (const { locale, code, t, home, d, support } of languages) {
       }
     });
 
-    test('a strip that never shows up times out with the diagnosis and the support tile', async ({
+    test('a strip that never shows up times out on a computer without Wi-Fi tools: a blocked port, not mobile data', async ({
       browser,
     }) => {
-      const rig = await openThroughHost(browser, locale, code);
+      const rig = await openThroughHost(browser, locale, code, { windows: false });
       const { page } = rig;
       try {
-        await fillPages(page, t, home);
+        await addStripFromHome(page, home);
+        await fillPages(page, t, rig);
         await flow(page).getByRole('button', { name: t.connectedStart }).click();
         await expect(flow(page).getByRole('heading', { name: t.waitingTitle })).toBeVisible({
           timeout: 15_000,
@@ -437,11 +497,40 @@ for (const { locale, code, t, home, d, support } of languages) {
         await expect(flow(page).getByText(d.findings.portBlocked('127.0.0.1:10086'))).toBeVisible({
           timeout: 30_000,
         });
+        await expect(flow(page).getByText(d.findings.notOnWifi(''))).toHaveCount(0);
         await expect(flow(page).getByText(support.whatsapp)).toBeVisible();
+        expect(rig.network.programs).toEqual([]);
         await expectAccessible(page, { include: FLOW });
 
         await flow(page).getByRole('button', { name: t.keepWaiting }).click();
         await expect(flow(page).getByRole('heading', { name: t.waitingTitle })).toBeVisible();
+      } finally {
+        await rig.close();
+      }
+    });
+
+    test('a strips list that loads only after the setup opened gives no false "All set"', async ({
+      browser,
+    }) => {
+      const rig = await openThroughHost(browser, locale, code, { serviceDown: true });
+      const { page, service, strip } = rig;
+      try {
+        await settingsTab(page, shell).click();
+        await page.getByRole('button', { name: settings.addStrip }).click();
+        await expect(flow(page).getByRole('heading', { name: t.readyTitle })).toBeVisible();
+        // The service comes back while the setup is open: the strip listed then was there all along.
+        service.faults.answer = null;
+        service.faults.live = 'open';
+        await fillPages(page, t, rig);
+        await flow(page).getByRole('button', { name: t.connectedStart }).click();
+        await expect(flow(page).getByRole('heading', { name: t.waitingTitle })).toBeVisible({
+          timeout: 15_000,
+        });
+        expect(strip.lines).toHaveLength(2);
+        await expect(flow(page).locator('li[data-line]').first()).toHaveAttribute('data-line', 'done');
+        await fastForwardUntil(page, 185_000, flow(page).getByRole('heading', { name: t.timedOutTitle }));
+        await expect(flow(page).getByRole('heading', { name: t.doneTitle })).toHaveCount(0);
+        expect(service.state.strips).toHaveLength(1);
       } finally {
         await rig.close();
       }

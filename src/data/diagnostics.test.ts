@@ -21,7 +21,8 @@ import {
   homeWifiFindings,
   StripSighting,
 } from './diagnostics';
-import { NearbyWifi, ScanStatus, WifiScan } from './provisioner';
+import { FormatError } from './models/json';
+import { NearbyWifi, ScanStatus, WifiScan } from './wifi_scan';
 
 const SERVICE = 'strips.example.com';
 const BROKER = 'broker.example.net';
@@ -67,13 +68,18 @@ function scripted(changes: Partial<DiagProbeSet> = {}) {
   return { ran, probes: new DiagProbes(recorded) };
 }
 
-function diagnose(changes: Partial<DiagProbeSet>, deviceIp: string | null = '203.0.113.10') {
+function diagnose(
+  changes: Partial<DiagProbeSet>,
+  deviceIp: string | null = '203.0.113.10',
+  onComputer = false,
+) {
   const { ran, probes } = scripted(changes);
   const diagnostics = new Diagnostics(probes, {
     serviceHost: SERVICE,
     deviceIp,
     brokerHost: BROKER,
     hijackAddress: HIJACK,
+    onComputer,
   });
   return { ran, diagnostics };
 }
@@ -191,6 +197,30 @@ describe('Diagnostics.afterTimeout', () => {
       await diagnostics.afterTimeout(null);
       expect(ran).not.toContain('tcp');
     }
+  });
+
+  it("never blames mobile data on a computer, and probes the strips' port on it", async () => {
+    const offline = diagnose(
+      { onWifi: async () => false, systemLookup: async () => [] },
+      '203.0.113.10',
+      true,
+    );
+    expect(codes(await offline.diagnostics.afterTimeout(null))).toEqual(['dnsBlocksUs']);
+    const blocked = diagnose({ tcp: async () => false }, '203.0.113.10', true);
+    expect(codes(await blocked.diagnostics.afterTimeout(null))).toEqual(['portBlocked 203.0.113.10:10086']);
+  });
+
+  it("keeps every earlier finding when the home network's scan fails", async () => {
+    const { diagnostics } = diagnose({
+      tcp: async () => false,
+      scan: async () => {
+        throw new FormatError('an entry without a name');
+      },
+    });
+    const report = await diagnostics.afterTimeout('Home');
+    expect(codes(report)).toEqual(['portBlocked 203.0.113.10:10086']);
+    expect(report.cause?.code).toBe(DiagCode.portBlocked);
+    expect(codes(await diagnostics.afterSetupFailure('A1B2C3D'))).toEqual([]);
   });
 
   it('checks the home network last, when one is named', async () => {
@@ -494,9 +524,11 @@ describe('DiagProbes: TCP, the system resolver and the interfaces', () => {
     expect([outcome.value, outcome.elapsedMs]).toEqual([[], 6000]);
   });
 
-  it.each<[string, { name: string; addresses: { address: string }[] }[] | null, boolean]>([
+  type Listed = { name: string; addresses: { address: string; family?: 'IPv6'; internal?: true }[] }[];
+  it.each<[string, boolean, Listed | null, boolean]>([
     [
-      'a Wi-Fi interface with an address',
+      'a phone with a Wi-Fi interface with an address',
+      false,
       [
         { name: 'lo', addresses: [{ address: '127.0.0.1' }] },
         { name: 'WLAN0', addresses: [{ address: '192.0.2.5' }] },
@@ -504,26 +536,44 @@ describe('DiagProbes: TCP, the system resolver and the interfaces', () => {
       true,
     ],
     [
-      'a Wi-Fi interface without an address',
+      'a phone with a Wi-Fi interface without an address',
+      false,
       [
         { name: 'wlan0', addresses: [] },
         { name: 'rmnet0', addresses: [{ address: '10.1.2.3' }] },
       ],
       false,
     ],
-    ['mobile data only', [{ name: 'rmnet_data0', addresses: [{ address: '10.1.2.3' }] }], false],
-    ['interfaces that cannot be listed', null, true],
-  ])('is on Wi-Fi with %s: %s', async (_, interfaces, onWifi) => {
+    [
+      'a phone on mobile data only',
+      false,
+      [{ name: 'rmnet_data0', addresses: [{ address: '10.1.2.3' }] }],
+      false,
+    ],
+    ['a phone whose interfaces cannot be listed', false, null, true],
+    ['a Windows computer on "Wi-Fi"', true, [{ name: 'Wi-Fi', addresses: [{ address: '192.0.2.5' }] }], true],
+    ['a computer on "Ethernet"', true, [{ name: 'Ethernet', addresses: [{ address: '192.0.2.6' }] }], true],
+    ['a computer on "wlp2s0"', true, [{ name: 'wlp2s0', addresses: [{ address: '192.0.2.7' }] }], true],
+    [
+      'a computer with loopback and IPv6 only',
+      true,
+      [
+        { name: 'lo', addresses: [{ address: '127.0.0.1', internal: true }] },
+        { name: 'en0', addresses: [{ address: 'fe80::1', family: 'IPv6' }] },
+      ],
+      false,
+    ],
+  ])('is on the network: %s', async (_, onComputer, interfaces, onWifi) => {
     if (interfaces === null) overrideInterfaceLister(browserInterfaces);
     else
       overrideInterfaceLister({
         list: async () =>
           interfaces.map((i) => ({
             name: i.name,
-            addresses: i.addresses.map((a) => ({ ...a, family: 'IPv4' as const, internal: false })),
+            addresses: i.addresses.map((a) => ({ family: 'IPv4' as const, internal: false, ...a })),
           })),
       });
-    expect(await DiagProbes._onWifi()).toBe(onWifi);
+    expect(await DiagProbes._onWifi(onComputer)).toBe(onWifi);
   });
 });
 

@@ -7,7 +7,8 @@ import { PlatformUnavailableError } from '../platform/unavailable';
 import { within } from '../util/within';
 import { isJsonObject } from './models/json';
 import type { StripSighting } from './models/strip_sighting';
-import { NetworkPin, Provisioner, ScanStatus, type WifiScan } from './provisioner';
+import { NetworkPin, Provisioner } from './provisioner';
+import { ScanStatus, WifiScan } from './wifi_scan';
 
 export { StripSighting } from './models/strip_sighting';
 
@@ -239,10 +240,17 @@ export class DiagProbes implements DiagProbeSet {
     }
   }
 
-  /** Whether a Wi-Fi interface ("wlan…") has an address; true when the interfaces cannot be listed. */
-  static async _onWifi(): Promise<boolean> {
+  /**
+   * Whether the device is on a network the home's strips share: on the phone, a Wi-Fi interface ("wlan…")
+   * with an address; on a computer, whose interfaces go by any name ("Wi-Fi", "Ethernet", "wlp2s0", "en0"),
+   * any outside IPv4 address. True when the interfaces cannot be listed.
+   */
+  static async _onWifi(onComputer: boolean = NetworkPin.onComputer): Promise<boolean> {
     try {
       const interfaces = await (await interfaceLister()).list();
+      if (onComputer) {
+        return interfaces.some((i) => i.addresses.some((a) => a.family === 'IPv4' && !a.internal));
+      }
       return interfaces.some((i) => i.name.toLowerCase().startsWith('wlan') && i.addresses.length > 0);
     } catch {
       return true;
@@ -264,6 +272,8 @@ export interface DiagnosticsOptions {
   readonly stripPort?: number;
   readonly brokerHost?: string;
   readonly hijackAddress?: string;
+  /** A computer has no mobile data, so being off the network is never blamed on it. */
+  readonly onComputer?: boolean;
 }
 
 /** The two network diagnoses: after a failed join, and after the wait for a new strip timed out. */
@@ -273,6 +283,7 @@ export class Diagnostics {
   readonly stripPort: number;
   readonly brokerHost: string;
   readonly hijackAddress: string;
+  readonly onComputer: boolean;
 
   constructor(
     readonly probes: DiagProbeSet,
@@ -283,11 +294,12 @@ export class Diagnostics {
     this.stripPort = options.stripPort ?? STRIP_PORT;
     this.brokerHost = options.brokerHost ?? DEFAULT_BROKER_HOST;
     this.hijackAddress = options.hijackAddress ?? DEFAULT_HIJACK_ADDRESS;
+    this.onComputer = options.onComputer ?? NetworkPin.onComputer;
   }
 
   /** Why joining the strip's network may have failed, from a scan. */
   async afterSetupFailure(code: string | null): Promise<DiagReport> {
-    const scan = await this.probes.scan();
+    const scan = await this._scan();
     switch (scan.status) {
       case ScanStatus.denied:
         return new DiagReport([new Finding(DiagCode.scanDenied, DiagLevel.warn)]);
@@ -318,7 +330,7 @@ export class Diagnostics {
       findings.push(...sightingFindings(sighting));
     }
     const onWifi = await probes.onWifi();
-    if (!onWifi) findings.push(new Finding(DiagCode.notOnWifi, DiagLevel.warn));
+    if (!onWifi && !this.onComputer) findings.push(new Finding(DiagCode.notOnWifi, DiagLevel.warn));
     findings.push(...(await this._dns()));
     // The service supplies the dialled address: only a plain IPv4 address is ever dialled.
     const dialled = this.deviceIp?.trim() ?? '';
@@ -358,8 +370,17 @@ export class Diagnostics {
   }
 
   async _homeWifi(ssid: string): Promise<Finding[]> {
-    const scan = await this.probes.scan();
+    const scan = await this._scan();
     return scan.status === ScanStatus.ok ? homeWifiFindings(scan, ssid) : [];
+  }
+
+  /** A scan that failed, whatever the reason, is no scan: the findings so far stand. */
+  private async _scan(): Promise<WifiScan> {
+    try {
+      return await this.probes.scan();
+    } catch {
+      return WifiScan.unsupported;
+    }
   }
 }
 

@@ -5,10 +5,8 @@ import { NetworkChannelError, overrideNetworkChannel } from '../platform/network
 import { MemoryNetworkChannel } from '../platform/network_channel/memory';
 import { browserNetworkChannel } from '../platform/network_channel/web';
 import { PlatformUnavailableError } from '../platform/unavailable';
-import { FormatError } from './models/json';
 import {
   judgeReply,
-  NearbyWifi,
   NetworkPin,
   PinResult,
   ProvisionException,
@@ -16,9 +14,8 @@ import {
   ProvisionFailure,
   type ProvisionStep,
   provisionSteps,
-  ScanStatus,
-  WifiScan,
 } from './provisioner';
+import { NearbyWifi, ScanStatus, WifiScan } from './wifi_scan';
 
 const strips: FakeStrip[] = [];
 let channel: MemoryNetworkChannel;
@@ -407,6 +404,12 @@ describe('NetworkPin.scan', () => {
     ['location services off', { status: 'location_off' }, ScanStatus.locationOff, []],
     ['a status that names an object member', { status: 'toString' }, ScanStatus.unsupported, []],
     [
+      'a status that is not text, keeping its networks',
+      { status: 5, networks: [{ ssid: 'A' }] },
+      ScanStatus.unsupported,
+      [net('A')],
+    ],
+    [
       'numbers cut toward zero, missing ones filled in',
       {
         status: 'ok',
@@ -429,9 +432,11 @@ describe('NetworkPin.scan', () => {
     ['an entry without a text name', { status: 'ok', networks: [{ ssid: 5 }] }],
     ['a signal that is text', { status: 'ok', networks: [{ ssid: 'A', rssi: '-50' }] }],
     ['networks that are no list', { status: 'ok', networks: 'A' }],
-  ])('lets a reply of another shape reach the caller: %s', async (_, reply) => {
+    ['no map at all', ['ok']],
+    ['nothing', null],
+  ])('reads a reply of another shape as no scan: %s', async (_, reply) => {
     channel.scanReply = reply;
-    await expect(NetworkPin.scan()).rejects.toThrow(FormatError);
+    expect(await NetworkPin.scan()).toMatchObject({ status: ScanStatus.unsupported, networks: [] });
   });
 
   it.each([
@@ -469,9 +474,12 @@ describe('WifiScan', () => {
       wifi('ZORAR_UVO_A1B2C3D', -55),
       wifi('Cafe', -60),
       wifi('Office5', -40, 5180),
+      wifi('', -30, 2437),
+      wifi(' ', -35),
     ]);
     expect(names(scan.strips)).toEqual(['ZORAR_UVO_A1B2C3D -55 0', 'ZORAR_UVO_0000000 -65 0']);
-    // Equal signals keep the order of first appearance; 5 GHz networks are not offered as homes.
+    // Equal signals keep the order of first appearance; 5 GHz and hidden (nameless) networks are not
+    // offered as homes.
     expect(names(scan.homes)).toEqual(['Home -60 2412', 'Cafe -60 0']);
   });
 

@@ -4,16 +4,13 @@ import { interfaceLister } from '../platform/network_interfaces';
 import { SocketError, type TcpConnection, tcpConnector } from '../platform/tcp';
 import { PlatformUnavailableError } from '../platform/unavailable';
 import { within } from '../util/within';
-import { asJsonObject, readDoubleOrNull, readObjectList, readTextOrNull, requireText } from './models/json';
 import { stripSideAddress } from './strip_side_address';
+import { isStripCode, readScanReply, STRIP_SSID_PREFIX, WifiScan } from './wifi_scan';
 import { WindowsWifi } from './windows_wifi';
 
 /** The strip's setup address while it runs its own Wi-Fi network. */
 export const STRIP_SETUP_HOST = '192.168.1.1';
 export const STRIP_SETUP_PORT = 30300;
-
-/** Every strip's setup network is this followed by the strip's seven-character code. */
-export const STRIP_SSID_PREFIX = 'ZORAR_UVO_';
 
 /** The progress of one setup run, in the order a run goes through it. */
 export const ProvisionStep = {
@@ -196,7 +193,7 @@ export class Provisioner {
 
   /** Exactly seven characters, each 0-9 or A-F (upper case only). */
   static validSuffix(text: string): boolean {
-    return /^[0-9A-F]{7}$/.test(text);
+    return isStripCode(text);
   }
 
   /**
@@ -302,72 +299,6 @@ export class PinResult {
   ) {}
 }
 
-export const ScanStatus = {
-  ok: 'ok',
-  denied: 'denied',
-  off: 'off',
-  locationOff: 'locationOff',
-  unsupported: 'unsupported',
-} as const;
-export type ScanStatus = (typeof ScanStatus)[keyof typeof ScanStatus];
-
-/** One network heard in a scan. */
-export class NearbyWifi {
-  readonly ssid: string;
-  /** Signal in dBm; -100 when the platform gave none. */
-  readonly rssi: number;
-  /** Channel frequency in MHz; 0 when unknown. */
-  readonly freq: number;
-
-  constructor(fields: { ssid: string; rssi?: number; freq?: number }) {
-    this.ssid = fields.ssid;
-    this.rssi = fields.rssi ?? -100;
-    this.freq = fields.freq ?? 0;
-  }
-
-  get isStrip(): boolean {
-    return this.ssid.startsWith(STRIP_SSID_PREFIX);
-  }
-
-  /** The strip's code when this is a strip's network with a well-formed code; else null. */
-  get suffix(): string | null {
-    if (!this.isStrip) return null;
-    const rest = this.ssid.slice(STRIP_SSID_PREFIX.length);
-    return Provisioner.validSuffix(rest) ? rest : null;
-  }
-}
-
-/** A scan's outcome: the networks in the order the platform gave them. */
-export class WifiScan {
-  constructor(
-    readonly status: ScanStatus,
-    readonly networks: readonly NearbyWifi[] = [],
-  ) {}
-
-  static readonly unsupported = new WifiScan(ScanStatus.unsupported);
-
-  /** Strip networks nearby, one per name, strongest first. */
-  get strips(): NearbyWifi[] {
-    return WifiScan._unique(this.networks.filter((n) => n.isStrip));
-  }
-
-  /** Home networks the strips can use (2.4 GHz or band unknown), one per name, strongest first. */
-  get homes(): NearbyWifi[] {
-    return WifiScan._unique(this.networks.filter((n) => !n.isStrip && (n.freq === 0 || n.freq < 3000)));
-  }
-
-  /** One entry per name (the strongest; the first of equals), sorted strongest first, ties in order. */
-  static _unique(networks: readonly NearbyWifi[]): NearbyWifi[] {
-    const kept = new Map<string, NearbyWifi>();
-    for (const network of networks) {
-      const seen = kept.get(network.ssid);
-      if (!seen || network.rssi > seen.rssi) kept.set(network.ssid, network);
-    }
-    // Array.prototype.sort is stable, and the map keeps the order of first appearance.
-    return [...kept.values()].sort((a, b) => b.rssi - a.rssi);
-  }
-}
-
 export const JOIN_TIMEOUT_MS = 45_000;
 
 /** The phone's Wi-Fi as the setup needs it, over the channel "tavrix/network". */
@@ -390,9 +321,13 @@ export const NetworkPin = {
     return _source;
   },
 
-  /** The networks nearby; never fails for a missing native side or a platform error. */
+  /**
+   * The networks nearby; never fails for a missing native side, a platform error or a reply of the wrong
+   * shape. A computer scans with the system's own tool, which only Windows has.
+   */
   async scan(): Promise<WifiScan> {
-    if (NetworkPin.onComputer) return WindowsWifi.scan();
+    if (NetworkPin.onComputer)
+      return (await WindowsWifi.available()) ? WindowsWifi.scan() : WifiScan.unsupported;
     let reply: unknown;
     try {
       reply = await (await networkChannel()).scanWifi();
@@ -421,7 +356,16 @@ export const NetworkPin = {
     }
   },
 
+  /** Whether `openWifiSettings` opens anything here: the phone's settings, or Windows' own. */
+  async canOpenWifiSettings(): Promise<boolean> {
+    return !NetworkPin.onComputer || (await WindowsWifi.available());
+  },
+
   async openWifiSettings(): Promise<void> {
+    if (NetworkPin.onComputer) {
+      if (await WindowsWifi.available()) await WindowsWifi.openWifiSettings();
+      return;
+    }
     try {
       await (await networkChannel()).openWifiSettings();
     } catch (error) {
@@ -469,28 +413,3 @@ function _isPlatformFailure(error: unknown): boolean {
 }
 
 let _pinMode: PinMode | null = null;
-
-const _scanStatuses: ReadonlyMap<string, ScanStatus> = new Map([
-  ['ok', ScanStatus.ok],
-  ['denied', ScanStatus.denied],
-  ['off', ScanStatus.off],
-  ['location_off', ScanStatus.locationOff],
-]);
-
-/**
- * The scan as the channel reports it. An unknown status is `unsupported` but keeps its networks; an entry
- * without a text "ssid", or with a signal or frequency that is not a number, is a `FormatError`.
- */
-export function readScanReply(reply: unknown): WifiScan {
-  const json = asJsonObject(reply, 'scan reply');
-  const status = _scanStatuses.get(readTextOrNull(json, 'status') ?? '') ?? ScanStatus.unsupported;
-  const networks = readObjectList(json, 'networks').map(
-    (entry) =>
-      new NearbyWifi({
-        ssid: requireText(entry, 'ssid'),
-        rssi: Math.trunc(readDoubleOrNull(entry, 'rssi') ?? -100),
-        freq: Math.trunc(readDoubleOrNull(entry, 'freq') ?? 0),
-      }),
-  );
-  return new WifiScan(status, networks);
-}

@@ -5,7 +5,8 @@ import { MemoryNetworkChannel } from '../platform/network_channel/memory';
 import { overrideProgramRunner, type ProgramRun } from '../platform/programs';
 import { MemoryProgramRunner } from '../platform/programs/memory';
 import { PlatformUnavailableError } from '../platform/unavailable';
-import { NetworkPin, ScanStatus } from './provisioner';
+import { NetworkPin } from './provisioner';
+import { ScanStatus } from './wifi_scan';
 import { EXPLORER_PATH, NETSH_PATH, percentToDbm, WindowsWifi } from './windows_wifi';
 
 function fixture(name: string): string {
@@ -126,22 +127,37 @@ describe('WindowsWifi.scan', () => {
     expect(await WindowsWifi.check()).toBe('needLocation');
   });
 
-  it('is what NetworkPin scans on a computer', async () => {
+  it('is what NetworkPin scans on a Windows computer; elsewhere a computer has no scan at all', async () => {
     overrideNetworkChannel(new MemoryNetworkChannel(true));
     computer({ interfaces: run(fixture('interfaces_de.txt')), networks: run(fixture('networks_de.txt')) });
     expect(NetworkPin.onComputer).toBe(true);
     expect((await NetworkPin.scan()).strips.map((n) => n.suffix)).toEqual(['0F0F0F0']);
+
+    const elsewhere = new MemoryProgramRunner(() => run(fixture('interfaces_en.txt')), false);
+    overrideProgramRunner(elsewhere);
+    expect(await NetworkPin.scan()).toMatchObject({ status: ScanStatus.unsupported, networks: [] });
+    expect(await NetworkPin.canOpenWifiSettings()).toBe(false);
+    await NetworkPin.openWifiSettings();
+    expect(elsewhere.runs).toEqual([]);
   });
 
-  it('opens the location settings, and ignores a failure to start', async () => {
+  it('opens the location and Wi-Fi settings, and ignores a failure to start', async () => {
+    overrideNetworkChannel(new MemoryNetworkChannel(true));
     const runner = computer({ interfaces: null });
     await WindowsWifi.openLocationSettings();
-    expect(runner.runs).toEqual([{ path: EXPLORER_PATH, args: ['ms-settings:privacy-location'] }]);
+    expect(await NetworkPin.canOpenWifiSettings()).toBe(true);
+    await NetworkPin.openWifiSettings();
+    expect(runner.runs).toEqual([
+      { path: EXPLORER_PATH, args: ['ms-settings:privacy-location'] },
+      { path: EXPLORER_PATH, args: ['ms-settings:network-wifi'] },
+    ]);
     overrideProgramRunner({
       run: async () => {
         throw new PlatformUnavailableError('no programs here');
       },
+      onWindows: async () => true,
     });
     await expect(WindowsWifi.openLocationSettings()).resolves.toBeUndefined();
+    await expect(WindowsWifi.openWifiSettings()).resolves.toBeUndefined();
   });
 });

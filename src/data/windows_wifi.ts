@@ -1,16 +1,29 @@
 import { ProgramStartError, programRunner } from '../platform/programs';
 import { PlatformUnavailableError } from '../platform/unavailable';
-import { NearbyWifi, ScanStatus, WifiScan } from './provisioner';
+import { NearbyWifi, ScanStatus, WifiScan } from './wifi_scan';
 
 /** The computer's Wi-Fi tools, by absolute path: a program is never looked up on the search path. */
 export const NETSH_PATH = 'C:\\Windows\\System32\\netsh.exe';
 export const EXPLORER_PATH = 'C:\\Windows\\explorer.exe';
 export const PROGRAM_TIMEOUT_MS = 15_000;
+/** The two pages of Windows' settings the setup opens. */
+export const LOCATION_SETTINGS_PAGE = 'ms-settings:privacy-location';
+export const WIFI_SETTINGS_PAGE = 'ms-settings:network-wifi';
 
 export type WifiCheck = 'ok' | 'needLocation' | 'noWifi';
 
 /** The Wi-Fi scan of a Windows computer, through its command-line tool "netsh". */
 export const WindowsWifi = {
+  /** Whether this computer is a Windows one, whose tools the operations below run. */
+  async available(): Promise<boolean> {
+    try {
+      return await (await programRunner()).onWindows();
+    } catch (error) {
+      if (error instanceof PlatformUnavailableError) return false;
+      throw error;
+    }
+  },
+
   async scan(): Promise<WifiScan> {
     const check = await WindowsWifi.check();
     if (check === 'needLocation') return new WifiScan(ScanStatus.locationOff);
@@ -89,11 +102,11 @@ export const WindowsWifi = {
   },
 
   async openLocationSettings(): Promise<void> {
-    try {
-      await _run(EXPLORER_PATH, ['ms-settings:privacy-location']);
-    } catch (error) {
-      if (!_cannotStart(error)) throw error;
-    }
+    await _openSettings(LOCATION_SETTINGS_PAGE);
+  },
+
+  async openWifiSettings(): Promise<void> {
+    await _openSettings(WIFI_SETTINGS_PAGE);
   },
 };
 
@@ -105,6 +118,15 @@ export function percentToDbm(percent: number): number {
 
 async function _run(path: string, args: readonly string[]) {
   return (await programRunner()).run(path, args, { timeoutMs: PROGRAM_TIMEOUT_MS });
+}
+
+/** A failure to open the page is ignored: the user can still open it by hand. */
+async function _openSettings(page: string): Promise<void> {
+  try {
+    await _run(EXPLORER_PATH, [page]);
+  } catch (error) {
+    if (!_cannotStart(error)) throw error;
+  }
 }
 
 function _cannotStart(error: unknown): boolean {

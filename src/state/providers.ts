@@ -116,7 +116,12 @@ function _just<T>(value: T): Stream<T> {
 
 /** The latest list of an asynchronous value: empty while there is none yet and after a failure. */
 export function latestList<T>(value: AsyncValue<readonly T[]>): readonly T[] {
-  return value.hasError ? [] : (value.value ?? []);
+  return loadedList(value) ?? [];
+}
+
+/** The list when one has loaded and the latest outcome is not an error; null otherwise. */
+export function loadedList<T>(value: AsyncValue<readonly T[]>): readonly T[] | null {
+  return value.hasError ? null : value.value;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DiagMode } from '../../data/diagnostics';
+import { DiagCode, DiagLevel, DiagMode, Finding } from '../../data/diagnostics';
 import { L10nEn } from '../../l10n/app_localizations';
 import { demoHome, renderInApp } from '../strip/demo_fixture';
-import { DiagnosisPanel } from './diagnosis_panel';
+import { DiagnosisPanel, findingText } from './diagnosis_panel';
 
 const t = L10nEn.diagnosis;
 
@@ -30,5 +30,13 @@ describe('DiagnosisPanel in the demo home', () => {
     await waitFor(() => expect(screen.queryByText(t.running)).toBeNull());
     expect(screen.queryByText(t.causeLabel)).toBeNull();
     expect(screen.queryByRole('button', { name: t.checkAgain })).toBeNull();
+  });
+});
+
+describe('findingText', () => {
+  it('names Windows, not Android, for location services off on a computer', () => {
+    const off = new Finding(DiagCode.locationOff, DiagLevel.warn);
+    expect(findingText(L10nEn, off, true)).toBe(t.locationOffComputer);
+    expect(findingText(L10nEn, off, false)).toBe(t.findings.locationOff(''));
   });
 });

@@ -10,6 +10,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
   DEFAULT_BROKER_HOST,
+  DiagCode,
   DiagLevel,
   DiagMode,
   Diagnostics,
@@ -18,8 +19,9 @@ import {
   type Finding,
   STRIP_PORT,
 } from '../../data/diagnostics';
-import { NetworkPin, ScanStatus, WifiScan } from '../../data/provisioner';
+import { NetworkPin } from '../../data/provisioner';
 import type { StripRepository } from '../../data/repository';
+import { ScanStatus, WifiScan } from '../../data/wifi_scan';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, SectionLabel } from '../../design/widgets/basics';
@@ -47,8 +49,9 @@ export interface DiagnosisPanelProps {
 const SIGHTING_WINDOW_MS = 30 * 60_000;
 const SITE_TIMEOUT_MS = 8_000;
 
-/** A finding's message in the active language. */
-export function findingText(l: L10n, finding: Finding): string {
+/** A finding's message in the active language; a computer's location services are Windows' own. */
+export function findingText(l: L10n, finding: Finding, onComputer = NetworkPin.onComputer): string {
+  if (finding.code === DiagCode.locationOff && onComputer) return l.diagnosis.locationOffComputer;
   return l.diagnosis.findings[finding.code](finding.detail ?? '');
 }
 
@@ -163,6 +166,7 @@ async function diagnose(
     accountDeviceIp: await accountDeviceIp(repository),
     settings,
     scanExplained: container.read(prefsProvider).getBool(WIFI_SCAN_EXPLAINED_KEY) ?? false,
+    onComputer: NetworkPin.onComputer,
   });
   if (plan === null) return new DiagReport([]);
   const code = plan.code;

@@ -12,6 +12,7 @@ const base: PlanInput = {
   accountDeviceIp: null,
   settings: new AppSettings({ server: 'http://127.0.0.1:8080', deviceIp: '203.0.113.10' }),
   scanExplained: false,
+  onComputer: false,
 };
 
 describe('planDiagnosis', () => {
@@ -45,6 +46,8 @@ describe('planDiagnosis', () => {
       scan: true,
     });
     expect(planDiagnosis({ ...base, settings: new AppSettings({}) })?.serviceHost).not.toBe('');
+    // A computer's scan asks for nothing: it needs no explanation first.
+    expect(planDiagnosis({ ...base, onComputer: true })?.scan).toBe(true);
   });
 });
 

@@ -11,7 +11,7 @@ export interface DiagnosisPlan {
   readonly serviceHost: string;
   /** The address the strips dial; null skips the port probe. */
   readonly deviceIp: string | null;
-  /** The user accepted the location explanation, so the Wi-Fi may be scanned. */
+  /** The Wi-Fi may be scanned: the user accepted the location explanation, or nothing needs asking. */
   readonly scan: boolean;
   /** The strip's code when it has the right form; only then is the service asked what it saw. */
   readonly code: string | null;
@@ -26,6 +26,8 @@ export interface PlanInput {
   readonly accountDeviceIp: string | null;
   readonly settings: Pick<AppSettings, 'deviceIp' | 'server'>;
   readonly scanExplained: boolean;
+  /** A computer's scan asks for no permission, so it needs no explanation either. */
+  readonly onComputer: boolean;
 }
 
 /**
@@ -40,7 +42,7 @@ export function planDiagnosis(input: PlanInput): DiagnosisPlan | null {
   return {
     serviceHost: hostOf(input.settings.server) ?? hostOf(AppConfig.cloudServer) ?? '',
     deviceIp: dialled,
-    scan: input.scanExplained,
+    scan: input.scanExplained || input.onComputer,
     code,
   };
 }

@@ -2,14 +2,23 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NearbyWifi, ScanStatus, WifiScan } from '../../data/provisioner';
+import { NearbyWifi, ScanStatus, WifiScan } from '../../data/wifi_scan';
+import { EXPLORER_PATH } from '../../data/windows_wifi';
 import { L10nEn } from '../../l10n/app_localizations';
+import { overrideNetworkChannel } from '../../platform/network_channel';
+import { MemoryNetworkChannel } from '../../platform/network_channel/memory';
+import { overrideProgramRunner } from '../../platform/programs';
+import { MemoryProgramRunner } from '../../platform/programs/memory';
 import { demoHome, renderInApp } from '../strip/demo_fixture';
 import { NearbyHomes, StripFinder } from './network_blocks';
 
 const t = L10nEn.provisioning;
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  overrideNetworkChannel(null);
+  overrideProgramRunner(null);
+});
 
 async function show(view: React.ReactElement) {
   const home = await demoHome();
@@ -17,6 +26,24 @@ async function show(view: React.ReactElement) {
 }
 
 describe('NearbyHomes', () => {
+  it('on a Windows computer with location services off offers its location settings', async () => {
+    overrideNetworkChannel(new MemoryNetworkChannel(true));
+    const runner = new MemoryProgramRunner(() => ({ exitCode: 0, stdout: '', stderr: '' }));
+    overrideProgramRunner(runner);
+    await show(
+      <NearbyHomes
+        search={{ scan: new WifiScan(ScanStatus.locationOff), scanning: false }}
+        ssid=""
+        onPick={() => {}}
+        onSearch={() => {}}
+      />,
+    );
+    expect(screen.getByText(t.scanLocationOffComputer)).toBeTruthy();
+    expect(screen.queryByText(t.scanLocationOff)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: t.openLocationSettings }));
+    expect(runner.runs).toEqual([{ path: EXPLORER_PATH, args: ['ms-settings:privacy-location'] }]);
+  });
+
   it('puts a chosen name into the field exactly as scanned, spaces at its edges included', async () => {
     const onPick = vi.fn();
     const scan = new WifiScan(ScanStatus.ok, [new NearbyWifi({ ssid: ' Home ', rssi: -50, freq: 2437 })]);

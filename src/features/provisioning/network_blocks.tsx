@@ -1,4 +1,5 @@
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Wifi from '@mui/icons-material/Wifi';
 import Wifi1Bar from '@mui/icons-material/Wifi1Bar';
@@ -7,7 +8,9 @@ import WifiFindOutlined from '@mui/icons-material/WifiFindOutlined';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Box, Button, Chip, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ScanStatus, type WifiScan } from '../../data/provisioner';
+import { NetworkPin } from '../../data/provisioner';
+import { ScanStatus, type WifiScan } from '../../data/wifi_scan';
+import { WindowsWifi } from '../../data/windows_wifi';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, SectionLabel } from '../../design/widgets/basics';
@@ -16,13 +19,17 @@ import { useL10n } from '../../l10n/l10n_context';
 import { homeChips, type SearchState, signalBars } from './network_search';
 import '../../l10n/texts/provisioning';
 
-/** Why a scan found nothing, when its status says so. */
-export function scanProblem(l: L10n, scan: WifiScan | null): string | null {
+/** Why a scan found nothing, when its status says so. Only Windows' scan finds location off on a computer. */
+export function scanProblem(
+  l: L10n,
+  scan: WifiScan | null,
+  onComputer = NetworkPin.onComputer,
+): string | null {
   switch (scan?.status) {
     case ScanStatus.denied:
       return l.provisioning.scanDenied;
     case ScanStatus.locationOff:
-      return l.provisioning.scanLocationOff;
+      return onComputer ? l.provisioning.scanLocationOffComputer : l.provisioning.scanLocationOff;
     case ScanStatus.off:
       return l.provisioning.scanNothing;
     default:
@@ -32,6 +39,21 @@ export function scanProblem(l: L10n, scan: WifiScan | null): string | null {
 
 function unsupported(scan: WifiScan | null): boolean {
   return scan?.status === ScanStatus.unsupported;
+}
+
+/** Windows hides the networks while location services are off: its settings page is a press away. */
+function LocationSettingsButton({ scan }: { scan: WifiScan | null }) {
+  const l = useL10n();
+  if (scan?.status !== ScanStatus.locationOff || !NetworkPin.onComputer) return null;
+  return (
+    <Button
+      startIcon={<LocationOnOutlined />}
+      onClick={() => void WindowsWifi.openLocationSettings()}
+      sx={{ alignSelf: 'flex-start' }}
+    >
+      {l.provisioning.openLocationSettings}
+    </Button>
+  );
 }
 
 export function AgainButton({ scanning, onPress }: { scanning: boolean; onPress: () => void }) {
@@ -109,7 +131,10 @@ export function StripFinder({ search, code, onPick, onSearch }: StripFinderProps
   } else {
     const problem = scanProblem(l, scan);
     found = problem ? (
-      <Notice tone={Tone.warn} icon={WifiOff} text={problem} />
+      <>
+        <Notice tone={Tone.warn} icon={WifiOff} text={problem} />
+        <LocationSettingsButton scan={scan} />
+      </>
     ) : (
       <Notice tone={Tone.idle} icon={WifiFindOutlined} text={l.provisioning.noStrip} />
     );
@@ -175,9 +200,12 @@ export function NearbyHomes({ search, ssid, onPick, onSearch }: NearbyHomesProps
             <Typography variant="bodySmall">{l.provisioning.chipsHint}</Typography>
           </>
         ) : (
-          <Typography variant="bodyMedium" sx={{ color: p.inkMuted }}>
-            {scanning ? l.provisioning.searching : (scanProblem(l, scan) ?? l.provisioning.scanNothing)}
-          </Typography>
+          <>
+            <Typography variant="bodyMedium" sx={{ color: p.inkMuted }}>
+              {scanning ? l.provisioning.searching : (scanProblem(l, scan) ?? l.provisioning.scanNothing)}
+            </Typography>
+            {!scanning && <LocationSettingsButton scan={scan} />}
+          </>
         )}
         <AgainButton scanning={scanning} onPress={onSearch} />
       </Box>

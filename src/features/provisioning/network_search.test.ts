@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NearbyWifi, ScanStatus, WifiScan } from '../../data/provisioner';
+import { NearbyWifi, ScanStatus, WifiScan } from '../../data/wifi_scan';
 import { MemoryPreferences } from '../../platform/prefs/memory';
 import { FakeClock } from './fake_clock';
 import { homeChips, NetworkSearch, signalBars, WIFI_SCAN_EXPLAINED_KEY } from './network_search';
@@ -7,7 +7,15 @@ import { homeChips, NetworkSearch, signalBars, WIFI_SCAN_EXPLAINED_KEY } from '.
 const wifi = (ssid: string, rssi = -60, freq = 2437) => new NearbyWifi({ ssid, rssi, freq });
 const ok = (...networks: NearbyWifi[]) => new WifiScan(ScanStatus.ok, networks);
 
-function setUp(options: { explained?: boolean; answers?: boolean[]; page?: number; code?: string } = {}) {
+function setUp(
+  options: {
+    explained?: boolean;
+    answers?: boolean[];
+    page?: number;
+    code?: string;
+    computer?: boolean;
+  } = {},
+) {
   const clock = new FakeClock();
   const prefs = new MemoryPreferences(options.explained ? { [WIFI_SCAN_EXPLAINED_KEY]: true } : {});
   const answers = [...(options.answers ?? [])];
@@ -27,6 +35,7 @@ function setUp(options: { explained?: boolean; answers?: boolean[]; page?: numbe
   const search = new NetworkSearch({
     prefs,
     scan: () => new Promise((resolve) => scans.push(resolve)),
+    needsPermission: !options.computer,
     explain: async () => {
       rig.asked++;
       return answers.shift() ?? false;
@@ -42,6 +51,17 @@ function setUp(options: { explained?: boolean; answers?: boolean[]; page?: numbe
 }
 
 describe('NetworkSearch', () => {
+  it('on a computer scans at once: nothing is explained, asked or stored', async () => {
+    const { search, rig } = setUp({ computer: true });
+    const scanned = search.rescan();
+    await rig.clock.advance(0);
+    rig.answer(ok(wifi('Home')));
+    await scanned;
+    expect(rig.asked).toBe(0);
+    expect(rig.prefs.getBool(WIFI_SCAN_EXPLAINED_KEY)).toBeNull();
+    expect(search.state.scan?.homes.map((n) => n.ssid)).toEqual(['Home']);
+  });
+
   it('shows "denied" after a declined explanation, asks again next time, and remembers an accepted one', async () => {
     const { search, rig } = setUp({ answers: [false, true] });
     await search.rescan();

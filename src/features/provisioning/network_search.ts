@@ -1,4 +1,4 @@
-import { type NearbyWifi, ScanStatus, WifiScan } from '../../data/provisioner';
+import { type NearbyWifi, ScanStatus, WifiScan } from '../../data/wifi_scan';
 import type { PreferencesStore } from '../../platform/prefs';
 import type { Clock } from './clock';
 import { StateHolder } from './state_holder';
@@ -21,6 +21,11 @@ export interface SearchState {
 export interface SearchDeps {
   readonly prefs: PreferencesStore;
   readonly scan: () => Promise<WifiScan>;
+  /**
+   * Scanning needs the location permission (the phone): the explanation comes first. A computer asks for
+   * nothing, so nothing is explained there.
+   */
+  readonly needsPermission: boolean;
   /** Shows the explanation; true when the user accepted it. */
   readonly explain: () => Promise<boolean>;
   /** The page shown now. */
@@ -81,6 +86,7 @@ export class NetworkSearch extends StateHolder<SearchState> {
   /** True when the app may scan: the user accepted the explanation, now or before. */
   private async _explainScan(): Promise<boolean> {
     const { prefs } = this._deps;
+    if (!this._deps.needsPermission) return true;
     if (prefs.getBool(WIFI_SCAN_EXPLAINED_KEY) === true) return true;
     if (await this._deps.explain()) {
       try {

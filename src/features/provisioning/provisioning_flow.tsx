@@ -19,7 +19,7 @@ import type { ProviderContainer } from '../../state/container';
 import { useContainer, useWatch } from '../../state/container_react';
 import {
   isDemoProvider,
-  latestList,
+  loadedList,
   provisionerProvider,
   repositoryProvider,
   stripsProvider,
@@ -68,11 +68,13 @@ async function explainScan(nav: Navigator, l: L10n): Promise<boolean> {
 function setupRules(container: ProviderContainer, nav: Navigator, l: () => L10n, suffix: string | null) {
   const settings = container.read(settingsProvider);
   const canSetUp = platformCanSetUp();
-  const strips = () => latestList(container.read(stripsProvider));
+  const onComputer = NetworkPin.onComputer;
+  const strips = () => loadedList(container.read(stripsProvider));
   let search: NetworkSearch | null = null;
   const flow = new SetupFlow(
     {
       subscriber: settings.isSubscriber,
+      onComputer,
       isDemo: () => container.read(isDemoProvider),
       repository: () => container.read(repositoryProvider),
       strips,
@@ -84,11 +86,12 @@ function setupRules(container: ProviderContainer, nav: Navigator, l: () => L10n,
       clock: realClock,
       log: setupLog,
     },
-    { suffix, known: new Set(strips().map((s) => s.mac)), ip: guessIp(settings) },
+    { suffix, ip: guessIp(settings) },
   );
   search = new NetworkSearch({
     prefs: container.read(prefsProvider),
     scan: () => NetworkPin.scan(),
+    needsPermission: !onComputer,
     explain: () => explainScan(nav, l()),
     page: () => flow.state.pageIndex,
     codeText: () => flow.state.codeText,
@@ -133,6 +136,8 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
   const demo = useWatch(isDemoProvider);
   // Kept listened to while the screen is open: the wait looks at the latest list each round.
   useWatch(stripsProvider);
+  // The first list that loads says which strips were there before.
+  useEffect(() => container.listen(stripsProvider, () => flow.stripsChanged()), [container, flow]);
 
   const running = state.runState === Run.running;
   useEffect(() => (running ? nav.holdBack() : undefined), [running, nav]);

@@ -68,7 +68,8 @@ interface Rig {
   readonly repo: WaitRepository;
   readonly stored: string[];
   readonly logged: string[];
-  strips: Strip[];
+  /** null while the list has not loaded. */
+  strips: Strip[] | null;
   readonly runs: { onStep: (s: ProvisionStep) => void; suffix: string | null; serverIp: string }[];
 }
 
@@ -79,7 +80,10 @@ function rig(
     run?: SetupDeps['provisioner']['run'];
     setDeviceIp?: (ip: string) => Promise<void>;
     known?: string[];
+    /** The list of strips has not loaded when the screen opens. */
+    unloaded?: boolean;
     noRepository?: boolean;
+    onComputer?: boolean;
   } = {},
 ): Rig {
   const clock = new FakeClock();
@@ -90,12 +94,13 @@ function rig(
     repo,
     stored: [],
     logged: [],
-    strips: (options.known ?? []).map((mac) => strip(mac)),
+    strips: options.unloaded ? null : (options.known ?? []).map((mac) => strip(mac)),
     runs: [],
   } as unknown as Rig;
   const flow = new SetupFlow(
     {
       subscriber: options.subscriber ?? false,
+      onComputer: options.onComputer ?? false,
       isDemo: () => options.demo ?? false,
       repository: () => (options.noRepository ? null : repository),
       strips: () => state.strips,
@@ -117,7 +122,7 @@ function rig(
       clock,
       log: (text) => state.logged.push(text),
     },
-    { suffix: null, known: new Set(options.known ?? []), ip: ' 203.0.113.10 ' },
+    { suffix: null, ip: ' 203.0.113.10 ' },
   );
   return Object.assign(state, { flow });
 }
@@ -186,12 +191,66 @@ describe('SetupFlow run', () => {
 
     await r.clock.advance(9_000);
     expect(r.flow.state.runState).toBe(Run.waiting);
-    r.strips = [...r.strips, strip('02A7E4000002')];
+    r.strips = [...(r.strips ?? []), strip('02A7E4000002')];
     await r.clock.advance(3_000);
     expect(r.flow.state.runState).toBe(Run.done);
     // The service is asked again only every 9 s; the phone's return is not asked twice.
     expect(r.repo.calls.filter((c) => c === 'site')).toHaveLength(1);
     expect(r.repo.calls.filter((c) => c === 'resync')).toHaveLength(2);
+  });
+
+  it('takes the strips there before from the first list that loads, never from one that has not', async () => {
+    const there = '02A7E4000001';
+    // The list loads after the screen opened, before the wait: the strip there all along is no new one.
+    const late = rig({ unloaded: true });
+    late.strips = [strip(there)];
+    late.flow.stripsChanged();
+    void late.flow.start();
+    await late.clock.advance(WAIT_LIMIT_MS + 10_000);
+    expect(late.flow.state.runState).toBe(Run.timedOut);
+
+    // The list loads only while the flow waits: what it holds then was there before.
+    const never = rig({ unloaded: true });
+    void never.flow.start();
+    await never.clock.advance(6_000);
+    never.strips = [strip(there)];
+    await never.clock.advance(WAIT_LIMIT_MS);
+    expect(never.flow.state.runState).toBe(Run.timedOut);
+
+    // Once it has loaded, a strip it did not hold ends the wait.
+    const loaded = rig({ unloaded: true });
+    void loaded.flow.start();
+    await loaded.clock.advance(6_000);
+    loaded.strips = [strip(there)];
+    await loaded.clock.advance(3_000);
+    loaded.strips = [strip(there), strip('02A7E4000002')];
+    await loaded.clock.advance(3_000);
+    expect(loaded.flow.state.runState).toBe(Run.done);
+  });
+
+  it('on a computer joins by hand in the account mode too, also after "Set up again"', async () => {
+    const r = rig({ subscriber: true, onComputer: true });
+    expect(r.flow.state.manual).toBe(true);
+    r.flow.setCodeText('5E7B3D2');
+    r.flow.goTo(3);
+    void r.flow.start();
+    await r.clock.advance(0);
+    expect(r.runs[0]).toMatchObject({ suffix: null });
+    await r.clock.advance(WAIT_LIMIT_MS + 10_000);
+    r.flow.redo();
+    expect(r.flow.state.manual).toBe(true);
+    // On the phone the account mode joins by itself.
+    expect(rig({ subscriber: true }).flow.state.manual).toBe(false);
+  });
+
+  it('keeps the password shown or hidden across the pages', () => {
+    const r = rig();
+    r.flow.goTo(1);
+    expect(r.flow.state.obscure).toBe(true);
+    r.flow.toggleObscure();
+    r.flow.goTo(2);
+    r.flow.goTo(1);
+    expect(r.flow.state.obscure).toBe(false);
   });
 
   it('takes no answer to the Wi-Fi details as success, and "Keep waiting" forgets it', async () => {
@@ -454,6 +513,7 @@ describe('SetupFlow against a strip on loopback', () => {
     const flow = new SetupFlow(
       {
         subscriber: false,
+        onComputer: true,
         isDemo: () => false,
         repository: () => repo.asRepository(),
         strips: () => [],
@@ -464,7 +524,7 @@ describe('SetupFlow against a strip on loopback', () => {
         clock: realClock,
         log: () => {},
       },
-      { suffix: null, known: new Set(), ip: '203.0.113.10 ' },
+      { suffix: null, ip: '203.0.113.10 ' },
     );
     flow.setSsid(' Home ');
     flow.setPassword('secret123');

@@ -110,6 +110,8 @@ export interface SetupState {
   readonly failures: number;
   /** The user joins the strip's network by hand. */
   readonly manual: boolean;
+  /** The password field hides what was typed. */
+  readonly obscure: boolean;
   readonly unconfirmed: boolean;
   /** The phone reached the service again while waiting. */
   readonly online: boolean;
@@ -119,10 +121,12 @@ export interface SetupState {
 export interface SetupDeps {
   /** The account mode: the flow asks for the strip's code, claims it and joins its network itself. */
   readonly subscriber: boolean;
+  /** A computer cannot join the strip's network by itself: the user always joins it by hand there. */
+  readonly onComputer: boolean;
   readonly isDemo: () => boolean;
   readonly repository: () => StripRepository | null;
-  /** The latest list of strips (empty while there is none). */
-  readonly strips: () => readonly Strip[];
+  /** The latest list of strips; null while it has not loaded (still loading, or in error). */
+  readonly strips: () => readonly Strip[] | null;
   readonly provisioner: Pick<Provisioner, 'run'>;
   /** Stores the address the strips dial, for the next setup. */
   readonly setDeviceIp: (ip: string) => Promise<void>;
@@ -135,8 +139,6 @@ export interface SetupDeps {
 export interface SetupStart {
   /** A code to start with, from a strip that moves to a new router. */
   readonly suffix: string | null;
-  /** The strip MACs listed when the screen opened. */
-  readonly known: ReadonlySet<string>;
   /** The first value of the address field. */
   readonly ip: string;
 }
@@ -149,7 +151,12 @@ export const LAST_PAGE = 3;
  * takes a new generation, and work that ends after a newer wait began or after `close` changes nothing.
  */
 export class SetupFlow extends StateHolder<SetupState> {
-  private readonly _known: ReadonlySet<string>;
+  /**
+   * The strips there before the setup, from the first list that loaded: when the screen opened, or later,
+   * at the latest before the wait looks at the list. Null until then, and a strip is never taken for a new
+   * one against a list that never loaded.
+   */
+  private _known: ReadonlySet<string> | null = null;
   private _closed = false;
 
   constructor(
@@ -169,12 +176,20 @@ export class SetupFlow extends StateHolder<SetupState> {
       step: null,
       error: null,
       failures: 0,
-      manual: !_deps.subscriber,
+      manual: !_deps.subscriber || _deps.onComputer,
+      obscure: true,
       unconfirmed: false,
       online: false,
       waitGen: 0,
     });
-    this._known = start.known;
+    this.stripsChanged();
+  }
+
+  /** The strips list changed: the first one that loaded says which strips were there before. */
+  stripsChanged(): void {
+    if (this._known !== null) return;
+    const strips = this._deps.strips();
+    if (strips !== null) this._known = new Set(strips.map((s) => s.mac));
   }
 
   get subscriber(): boolean {
@@ -215,6 +230,11 @@ export class SetupFlow extends StateHolder<SetupState> {
 
   setPassword(password: string): void {
     this._set({ password, errors: { ...this.state.errors, password: false } });
+  }
+
+  /** The eye button of the password field. */
+  toggleObscure(): void {
+    this._set({ obscure: !this.state.obscure });
   }
 
   setCodeText(text: string): void {
@@ -366,6 +386,7 @@ export class SetupFlow extends StateHolder<SetupState> {
       return;
     }
 
+    this.stripsChanged();
     const startMark = clock.now() - RECONNECT_GRACE_MS;
     const deadline = clock.now() + limitMs;
     let claimed = !this.subscriber;
@@ -397,8 +418,12 @@ export class SetupFlow extends StateHolder<SetupState> {
           // The next round looks again.
         }
       }
+      this.stripsChanged();
       const code = this.code === '' ? null : this.code.toUpperCase();
-      const found = this._deps.strips().some((s) => stripMatches(s, this._known, code, startMark));
+      const known = this._known;
+      const found =
+        known !== null &&
+        (this._deps.strips()?.some((s) => stripMatches(s, known, code, startMark)) ?? false);
       if (found && current()) {
         this._set({ runState: Run.done });
         return;
@@ -417,7 +442,7 @@ export class SetupFlow extends StateHolder<SetupState> {
       runState: Run.idle,
       error: null,
       step: null,
-      manual: !this.subscriber,
+      manual: !this.subscriber || this._deps.onComputer,
     });
   }
 

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../config';
-import { Provisioner, STRIP_SSID_PREFIX } from '../../data/provisioner';
+import { Provisioner } from '../../data/provisioner';
+import { STRIP_SSID_PREFIX } from '../../data/wifi_scan';
 import type { L10n } from '../../l10n/app_localizations';
 import type { AppSettings } from '../../state/settings';
 import '../../l10n/texts/provisioning';

@@ -1,3 +1,4 @@
+import ComputerOutlined from '@mui/icons-material/ComputerOutlined';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import SignalCellularOffOutlined from '@mui/icons-material/SignalCellularOffOutlined';
@@ -6,8 +7,9 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Wifi from '@mui/icons-material/Wifi';
 import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
-import { NetworkPin, Provisioner, STRIP_SSID_PREFIX } from '../../data/provisioner';
+import { type ReactNode, useEffect, useState } from 'react';
+import { NetworkPin, Provisioner } from '../../data/provisioner';
+import { STRIP_SSID_PREFIX } from '../../data/wifi_scan';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
@@ -67,7 +69,7 @@ export function ReadyPage({ unsupported }: { unsupported: boolean }) {
 /** Page 1: the home network. */
 export function WifiPage({ flow, state, search, found }: PageProps) {
   const l = useL10n();
-  const [hidden, setHidden] = useState(true);
+  const hidden = state.obscure;
   const nameError = state.errors.ssid ? ssidError(l, state.ssid) : null;
   const secretError = state.errors.password ? passwordError(l, state.password) : null;
   const longPassword = state.password.length > LONG_PASSWORD_LENGTH;
@@ -106,7 +108,7 @@ export function WifiPage({ flow, state, search, found }: PageProps) {
               <InputAdornment position="end">
                 <IconButton
                   aria-label={hidden ? l.provisioning.showPassword : l.provisioning.hidePassword}
-                  onClick={() => setHidden(!hidden)}
+                  onClick={() => flow.toggleObscure()}
                   edge="end"
                 >
                   {hidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
@@ -232,6 +234,21 @@ function CopyRow({ label, value }: { label: string; value: string }) {
 
 const EXAMPLE_CODE = '5E7B3D2';
 
+/** Whether "Open Wi-Fi settings" opens anything here: on the phone, and on a Windows computer. */
+function useCanOpenWifiSettings(): boolean {
+  const [can, setCan] = useState(!NetworkPin.onComputer);
+  useEffect(() => {
+    let shown = true;
+    void NetworkPin.canOpenWifiSettings().then((answer) => {
+      if (shown) setCan(answer);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return can;
+}
+
 /** Page 3: joining the strip's network, by the app or by hand, then the run's progress. */
 export function JoinPage({
   flow,
@@ -242,6 +259,7 @@ export function JoinPage({
   const code = flow.code;
   const running = state.runState === Run.running;
   const codeShown = flow.subscriber && Provisioner.validSuffix(code);
+  const canOpenSettings = useCanOpenWifiSettings();
   return (
     <Column>
       {state.manual ? (
@@ -260,19 +278,25 @@ export function JoinPage({
               )}
             </Typography>
           )}
-          <Button
-            variant="outlined"
-            startIcon={<Wifi />}
-            onClick={() => void NetworkPin.openWifiSettings()}
-            sx={{ alignSelf: 'flex-start' }}
-          >
-            {l.provisioning.openWifiSettings}
-          </Button>
-          <Notice
-            tone={Tone.idle}
-            icon={SignalCellularOffOutlined}
-            text={`${l.provisioning.mobileData} ${l.provisioning.stayConnected}`}
-          />
+          {canOpenSettings && (
+            <Button
+              variant="outlined"
+              startIcon={<Wifi />}
+              onClick={() => void NetworkPin.openWifiSettings()}
+              sx={{ alignSelf: 'flex-start' }}
+            >
+              {l.provisioning.openWifiSettings}
+            </Button>
+          )}
+          {NetworkPin.onComputer ? (
+            <Notice tone={Tone.idle} icon={ComputerOutlined} text={l.provisioning.computerJoins} />
+          ) : (
+            <Notice
+              tone={Tone.idle}
+              icon={SignalCellularOffOutlined}
+              text={`${l.provisioning.mobileData} ${l.provisioning.stayConnected}`}
+            />
+          )}
         </>
       ) : (
         <>

@@ -1,4 +1,5 @@
 import { registerTexts } from '../app_localizations';
+import { ltr } from '../bidi';
 
 // Texts of the network diagnosis panel.
 
@@ -36,6 +37,8 @@ export interface DiagnosisTexts {
   readonly nothingFound: string;
   readonly checkedLabel: string;
   readonly checkAgain: string;
+  /** The `locationOff` finding on a Windows computer, whose scan Windows hides. */
+  readonly locationOffComputer: string;
   readonly findings: FindingTexts;
 }
 
@@ -46,6 +49,8 @@ export const diagnosisEn: DiagnosisTexts = {
   nothingFound: 'No clear fault found. Try the steps below.',
   checkedLabel: 'What was checked',
   checkAgain: 'Check again',
+  locationOffComputer:
+    'Location services are off, so Windows hides Wi-Fi networks. Turn them on in Settings → Privacy & security → Location and retry.',
   findings: {
     phoneOffline: () => 'This phone has no internet. Connect it to your home Wi-Fi and try again.',
     serverUnreachable: () => 'The internet works but our service is unreachable. Try again shortly.',
@@ -54,18 +59,18 @@ export const diagnosisEn: DiagnosisTexts = {
     homeWifiMissing: (d) =>
       `The network ${d} is not visible to the phone. Check the name or move closer to the router.`,
     homeWifiWeak: (d) =>
-      `The Wi-Fi signal is weak at the phone (${d} dBm); the strip is likely weaker. Move the strip closer to the router.`,
+      `The Wi-Fi signal is weak at the phone (${ltr(`${d} dBm`)}); the strip is likely weaker. Move the strip closer to the router.`,
     homeWifi5ghzOnly: (d) =>
       `${d} shows only on 5 GHz. The strip needs 2.4 GHz: enable it on the router or pick a 2.4 GHz network.`,
     dnsHijack: (d) =>
-      `The router's DNS sends LG strips to another server (${d}), which stops the strip reaching us. Set the router's DNS back to automatic, restart it, and retry. If the strip was already "updated" this way, its firmware may have been changed; contact us.`,
+      `The router's DNS sends LG strips to another server (${ltr(d)}), which stops the strip reaching us. Set the router's DNS back to automatic, restart it, and retry. If the strip was already "updated" this way, its firmware may have been changed; contact us.`,
     dnsDiffers: (d) =>
-      `The router's DNS answers differently for LG's servers (${d}). If everything else is fine, set it back to automatic and retry.`,
+      `The router's DNS answers differently for LG's servers (${ltr(d)}). If everything else is fine, set it back to automatic and retry.`,
     dnsBlocksUs: () =>
       "The router's DNS (or a network filter) cannot resolve our service. Set the router's DNS to 1.1.1.1 or 8.8.8.8.",
     portBlocked: (d) =>
-      `This network blocks connections to ${d}, which the strip needs. Open outbound access on the router or firewall, or try another network (a phone hotspot).`,
-    portOk: (d) => `The port is open (${d}).`,
+      `This network blocks connections to ${ltr(d)}, which the strip needs. Open outbound access on the router or firewall, or try another network (a phone hotspot).`,
+    portOk: (d) => `The port is open (${ltr(d)}).`,
     stripConnected: () => 'The strip did connect.',
     stripRejected: () =>
       'The strip reached our server but was turned away. Most likely the seven characters are wrong or the window ran out. Copy them from the ZORAR_UVO_ name and retry.',
@@ -76,7 +81,7 @@ export const diagnosisEn: DiagnosisTexts = {
     stripNetworkMissing: () =>
       "The strip's setup network (ZORAR_UVO_) is not showing. Make sure the light blinks fast (hold the button 10 s) and move closer. If it never appears, the firmware may be modified and not offering a setup network.",
     stripNetworkWeak: (d) =>
-      `The setup network is visible but very weak (${d} dBm). Move the phone closer to the strip.`,
+      `The setup network is visible but very weak (${ltr(`${d} dBm`)}). Move the phone closer to the strip.`,
     locationOff: () => 'Location services are off, so Android hides Wi-Fi networks. Turn them on and retry.',
     scanDenied: () => 'Without the location permission we cannot see nearby networks.',
   },
@@ -89,6 +94,8 @@ export const diagnosisAr: DiagnosisTexts = {
   nothingFound: 'ما لقيناش عطل واضح في الشبكة. جرّب الخطوات اللي تحت.',
   checkedLabel: 'اللي اتفحص',
   checkAgain: 'افحص تاني',
+  locationOffComputer:
+    'خدمات الموقع مقفولة، فويندوز مش بيطلّع الشبكات. شغّلها من الإعدادات ← الخصوصية والأمان ← الموقع وأعد المحاولة.',
   findings: {
     phoneOffline: () => 'الموبايل نفسه مفيهوش نت. وصّله بواي فاي البيت وجرّب تاني.',
     serverUnreachable: () => 'النت شغال بس مش قادرين نوصل لسيرفر الخدمة. جرّب بعد شوية.',
@@ -96,18 +103,18 @@ export const diagnosisAr: DiagnosisTexts = {
       'الموبايل على بيانات الشبكة مش على واي فاي البيت، فمش هنقدر نفحص شبكة البيت. اتصل بواي فاي البيت وافحص تاني.',
     homeWifiMissing: (d) => `شبكة ${d} مش ظاهرة للموبايل. اتأكد من الاسم، أو قرّب من الراوتر.`,
     homeWifiWeak: (d) =>
-      `إشارة الواي فاي ضعيفة عند الموبايل (${d} dBm)، والمشترك غالباً أضعف. قرّب المشترك من الراوتر.`,
+      `إشارة الواي فاي ضعيفة عند الموبايل (${ltr(`${d} dBm`)})، والمشترك غالباً أضعف. قرّب المشترك من الراوتر.`,
     homeWifi5ghzOnly: (d) =>
       `شبكة ${d} ظاهرة 5 جيجا بس. المشترك بيشتغل على 2.4 جيجا؛ فعّل 2.4 في الراوتر أو اختار شبكة 2.4.`,
     dnsHijack: (d) =>
-      `إعدادات DNS في الراوتر بتحوّل مشتركات LG لسيرفر تاني (${d}). ده بيمنع المشترك يتصل بينا. ارجع DNS الراوتر للتلقائي، أعد تشغيل الراوتر، وجرّب. لو المشترك اتحدّث بالطريقة دي قبل كده، ممكن السوفتوير اتغيّر جواه؛ كلمنا.`,
+      `إعدادات DNS في الراوتر بتحوّل مشتركات LG لسيرفر تاني (${ltr(d)}). ده بيمنع المشترك يتصل بينا. ارجع DNS الراوتر للتلقائي، أعد تشغيل الراوتر، وجرّب. لو المشترك اتحدّث بالطريقة دي قبل كده، ممكن السوفتوير اتغيّر جواه؛ كلمنا.`,
     dnsDiffers: (d) =>
-      `DNS الراوتر بيرد بعنوان مختلف عن المعتاد لسيرفرات LG (${d}). لو باقي الفحوصات سليمة، ارجع DNS الراوتر للتلقائي وجرّب.`,
+      `DNS الراوتر بيرد بعنوان مختلف عن المعتاد لسيرفرات LG (${ltr(d)}). لو باقي الفحوصات سليمة، ارجع DNS الراوتر للتلقائي وجرّب.`,
     dnsBlocksUs: () =>
       'DNS الراوتر (أو فلتر الشبكة) مش بيعرّف عنوان خدمتنا. غيّر DNS الراوتر لـ 1.1.1.1 أو 8.8.8.8.',
     portBlocked: (d) =>
-      `الشبكة دي مش بتسمح بالاتصال بـ ${d}، وده اللي المشترك بيستخدمه. افتح الخروج في الراوتر أو الفايروول، أو جرّب شبكة تانية (هوت سبوت موبايل).`,
-    portOk: (d) => `المنفذ مفتوح (${d}).`,
+      `الشبكة دي مش بتسمح بالاتصال بـ ${ltr(d)}، وده اللي المشترك بيستخدمه. افتح الخروج في الراوتر أو الفايروول، أو جرّب شبكة تانية (هوت سبوت موبايل).`,
+    portOk: (d) => `المنفذ مفتوح (${ltr(d)}).`,
     stripConnected: () => 'المشترك اتصل فعلاً.',
     stripRejected: () =>
       'المشترك وصل لسيرفرنا بس اتقفل في وشه. غالباً الحروف السبعة غلط أو المهلة خلصت. اكتبها من اسم شبكة ZORAR_UVO_ بالظبط وأعد المحاولة.',
@@ -117,7 +124,8 @@ export const diagnosisAr: DiagnosisTexts = {
       'فحوصات الشبكة سليمة ومع ذلك المشترك ما كلّمش سيرفرنا خالص. الأرجح: كلمة سر الواي فاي غلط (جرّب نفس الكلمة من موبايل تاني)، أو الإعداد ما كملش (دوس الزرار 10 ثواني وأعد)، أو سوفتوير المشترك معدّل ومضبوط على سيرفر تاني، وده الأرجح لو المشترك كان مع مزوّد قبلنا.',
     stripNetworkMissing: () =>
       'شبكة إعداد المشترك (ZORAR_UVO_) مش بتظهر. اتأكد إن اللمبة بتنوّر بسرعة (دوس الزرار 10 ثواني) وقرّب الموبايل. لو ما ظهرتش خالص، ممكن السوفتوير معدّل ومش بيعمل شبكة إعداد.',
-    stripNetworkWeak: (d) => `شبكة الإعداد ظاهرة بس إشارتها ضعيفة جداً (${d} dBm). قرّب الموبايل من المشترك.`,
+    stripNetworkWeak: (d) =>
+      `شبكة الإعداد ظاهرة بس إشارتها ضعيفة جداً (${ltr(`${d} dBm`)}). قرّب الموبايل من المشترك.`,
     locationOff: () => 'خدمات الموقع مقفولة، فأندرويد مش بيطلّع الشبكات. شغّلها وأعد المحاولة.',
     scanDenied: () => 'من غير إذن الموقع مش هنشوف الشبكات اللي حواليك.',
   },

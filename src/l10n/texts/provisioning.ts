@@ -74,6 +74,8 @@ export interface ProvisioningTexts {
   readonly openWifiSettings: string;
   readonly mobileData: string;
   readonly stayConnected: string;
+  /** The manual join on a computer, in place of the phone's mobile-data advice. */
+  readonly computerJoins: string;
   readonly lineJoining: string;
   readonly lineReaching: string;
   readonly lineServerAddress: string;
@@ -110,6 +112,8 @@ export interface ProvisioningTexts {
   readonly chipsHint: string;
   readonly scanDenied: string;
   readonly scanLocationOff: string;
+  /** A Windows computer's scan with location services off. */
+  readonly scanLocationOffComputer: string;
   readonly scanNothing: string;
 }
 
@@ -171,6 +175,8 @@ export const provisioningEn: ProvisioningTexts = {
   mobileData:
     'Turn mobile data off until setup finishes, so the phone talks to the strip and not the internet.',
   stayConnected: 'If the phone says the network has no internet, choose to stay connected.',
+  computerJoins:
+    "A computer can't join the strip's network by itself. Join it from this computer's Wi-Fi settings, and stay connected if it says the network has no internet.",
   lineJoining: "Joining the strip's network",
   lineReaching: 'Looking for the strip',
   lineServerAddress: 'Sending the server address',
@@ -226,6 +232,8 @@ export const provisioningEn: ProvisioningTexts = {
   scanDenied: 'Allow the app to see nearby networks so it can find the strip itself.',
   scanLocationOff:
     'Turn Location on. Android does not show network names without it; the app never uses your position.',
+  scanLocationOffComputer:
+    'Windows hides nearby network names while Location services are off. Turn them on in Settings → Privacy & security → Location; the app never uses your position.',
   scanNothing: 'No networks found. Check that Wi-Fi is on.',
 };
 
@@ -285,6 +293,8 @@ export const provisioningAr: ProvisioningTexts = {
   openWifiSettings: 'افتح إعدادات الواي فاي',
   mobileData: 'اقفل بيانات الموبايل لحد ما الإعداد يخلص، عشان الموبايل يكلّم المشترك مش النت.',
   stayConnected: 'لو الموبايل قال إن الشبكة مفيهاش نت، اختار «فضل متصل».',
+  computerJoins:
+    'الكمبيوتر ما يقدرش يتصل بشبكة المشترك لوحده. اتصل بيها من إعدادات الواي فاي في الكمبيوتر ده، وفضل متصل لو قال إن الشبكة مفيهاش نت.',
   lineJoining: 'بنتصل بشبكة المشترك',
   lineReaching: 'بندوّر على المشترك',
   lineServerAddress: 'بنبعت عنوان السيرفر',
@@ -336,6 +346,8 @@ export const provisioningAr: ProvisioningTexts = {
   scanDenied: 'اسمح للتطبيق يشوف الشبكات القريبة عشان يلاقي المشترك لوحده.',
   scanLocationOff:
     'شغّل الموقع في الموبايل. أندرويد ما بيعرضش أسماء الشبكات من غيره، والتطبيق ما بيستخدمش مكانك.',
+  scanLocationOffComputer:
+    'ويندوز بيخبّي أسماء الشبكات القريبة وخدمات الموقع مقفولة. شغّلها من الإعدادات ← الخصوصية والأمان ← الموقع، والتطبيق ما بيستخدمش مكانك.',
   scanNothing: 'ما لقيناش شبكات. اتأكد إن الواي فاي شغال.',
 };
 

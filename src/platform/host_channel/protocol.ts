@@ -155,6 +155,8 @@ export interface HostOperations {
   /** Signs the bytes (standard Base64) with the alias's device key, which never leaves the host. */
   keySign(alias: string, base64: string): Promise<string>;
   keyDelete(alias: string): Promise<void>;
+  /** Whether the host's computer is a Windows one. */
+  onWindows(): Promise<boolean>;
 }
 
 /** What the host calls on its page. */

@@ -3,7 +3,7 @@ import { type ProgramRunner, ProgramStartError } from './index';
 
 /**
  * The computer's programs, run by the desktop host. The host runs only the few fixed commands of the
- * Wi-Fi scan, and only on Windows; any other is a program that cannot be started.
+ * Wi-Fi scan and the two settings pages, and only on Windows; any other is a program that cannot be started.
  */
 export const hostRunner: ProgramRunner = {
   run: async (path, args, options) => {
@@ -14,4 +14,10 @@ export const hostRunner: ProgramRunner = {
     if (answer.kind === 'notStarted') throw new ProgramStartError(answer.message);
     return { exitCode: answer.exitCode, stdout: answer.stdout, stderr: answer.stderr };
   },
+  // Without the host there is no computer to ask either.
+  onWindows: async () =>
+    hostChannel()
+      .then((channel) => channel.host.onWindows())
+      .then((windows) => windows === true)
+      .catch(() => false),
 };

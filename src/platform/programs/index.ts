@@ -4,7 +4,7 @@ import { platformChoice } from '../unavailable';
 export interface ProgramRun {
   /** The program's exit code; -1 when it was stopped (by the time-out, for example). */
   readonly exitCode: number;
-  /** Standard output and standard error, decoded as UTF-8 (malformed bytes become U+FFFD). */
+  /** Standard output and standard error, decoded as UTF-8 unless the run names its decoder. */
   readonly stdout: string;
   readonly stderr: string;
 }
@@ -16,7 +16,15 @@ export interface ProgramRun {
  * with a `PlatformUnavailableError`.
  */
 export interface ProgramRunner {
-  run(path: string, args: readonly string[], options: { readonly timeoutMs: number }): Promise<ProgramRun>;
+  run(path: string, args: readonly string[], options: ProgramRunOptions): Promise<ProgramRun>;
+  /** Whether the computer is a Windows one: its Wi-Fi tool and settings pages exist only there. */
+  onWindows(): Promise<boolean>;
+}
+
+export interface ProgramRunOptions {
+  readonly timeoutMs: number;
+  /** Turns what the program wrote into text; UTF-8 (malformed bytes become U+FFFD) when none. */
+  readonly decode?: (bytes: Uint8Array) => string;
 }
 
 /** The program could not be started: missing, not allowed, or not an absolute path. */

@@ -4,7 +4,14 @@ import { type ProgramRun, type ProgramRunner, ProgramStartError } from './index'
 export class MemoryProgramRunner implements ProgramRunner {
   readonly runs: { path: string; args: readonly string[] }[] = [];
 
-  constructor(private readonly _answers: (path: string, args: readonly string[]) => ProgramRun | null) {}
+  constructor(
+    private readonly _answers: (path: string, args: readonly string[]) => ProgramRun | null,
+    private readonly _windows = true,
+  ) {}
+
+  async onWindows(): Promise<boolean> {
+    return this._windows;
+  }
 
   async run(path: string, args: readonly string[]): Promise<ProgramRun> {
     this.runs.push({ path, args: [...args] });

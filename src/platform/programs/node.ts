@@ -21,7 +21,8 @@ export const nodeRunner: ProgramRunner = {
           maxBuffer: 4 << 20,
         },
         (error, stdout, stderr) => {
-          const output = { stdout: _decoder.decode(stdout), stderr: _decoder.decode(stderr) };
+          const decode = options.decode ?? ((bytes: Uint8Array) => _decoder.decode(bytes));
+          const output = { stdout: decode(stdout), stderr: decode(stderr) };
           if (error === null) {
             resolve({ exitCode: 0, ...output });
             return;
@@ -34,4 +35,5 @@ export const nodeRunner: ProgramRunner = {
         },
       );
     }),
+  onWindows: async () => process.platform === 'win32',
 };

@@ -6,4 +6,5 @@ export const unavailableRunner: ProgramRunner = {
   run: async () => {
     throw new PlatformUnavailableError('programs run only on a computer');
   },
+  onWindows: async () => false,
 };
