@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { ApiException } from '../../data/api_client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../data/api_client';
 import { kitchenMac, officeMac } from '../../data/demo/sample_home';
 import { Automation, AutomationKind } from '../../data/models/automation';
 import { L10nEn } from '../../l10n/app_localizations';
