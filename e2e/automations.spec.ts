@@ -311,6 +311,31 @@ for (const { locale, code, l, office } of demoLanguages) {
   });
 }
 
+test('a second switch-off timer on an outlet replaces the first', async ({ browser }) => {
+  const l = L10nEn;
+  const t = l.outletSheet;
+  const page = await openAutomations(browser, 'en-US', l, { mode: 'demo', locale: 'en' });
+  await page.getByRole('tab', { name: l.shell.tabHome }).click();
+  const card = page
+    .getByRole('region', { name: 'Office', exact: true })
+    .locator('[data-testid^="outlet-"]')
+    .filter({ has: page.getByRole('switch', { name: 'Monitor', exact: true }) });
+  for (const chip of [t.timer30, t.timer120]) {
+    // Held by handle: once the sheet is open, the page under it is out of the accessibility tree.
+    const handle = await card.elementHandle();
+    await handle!.dispatchEvent('pointerdown', { button: 0, isPrimary: true });
+    await expect(page.getByRole('heading', { name: 'Monitor', exact: true })).toBeVisible();
+    await handle!.dispatchEvent('pointerup', { button: 0, isPrimary: true });
+    await page.getByRole('button', { name: chip, exact: true }).click();
+    await expect(page.getByText(/^Switches off at /)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Monitor', exact: true })).toBeHidden();
+  }
+  await page.getByRole('tab', { name: l.shell.tabAutomations }).click();
+  const timers = tileWith(page, /^Monitor/);
+  await expect(tiles(page)).toHaveCount(6);
+  await expect(timers).toHaveCount(1);
+});
+
 test.describe('automations against a strip service', () => {
   let service: FakeService;
   const mac = 'AABBCCDDEE01';
