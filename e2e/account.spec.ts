@@ -398,3 +398,44 @@ for (const [language, t] of Object.entries(languages)) {
     expect(service.log.some((r) => r.method === 'DELETE' && r.path === '/api/v1/devices/dev-2')).toBe(true);
   });
 }
+
+test('two quick strip taps on a slow service are both kept, in the service and on the chips', async ({
+  browser,
+}) => {
+  const t = languages.en;
+  service.state.linkedDevices.push({
+    id: 'dev-3',
+    label: 'Laptop',
+    role: 'full',
+    strips: [],
+    paused: false,
+    platform: 'web',
+    last_seen: Math.floor(Date.now() / 1000),
+    primary: false,
+  });
+  const owner = await ownerPage(browser, t);
+  await openLinkedDevices(owner, t);
+  await owner.getByTestId('device-dev-3').getByRole('button').click();
+  const sheet = owner.getByTestId('device-sheet');
+  await expect(sheet).toBeVisible();
+  service.faults.headDelayMs = 700;
+  await sheet.getByRole('button', { name: 'Hall' }).click();
+  await sheet.getByRole('button', { name: 'Den' }).click();
+  for (const name of ['Hall', 'Den']) {
+    await expect(sheet.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+  }
+  const patches = () =>
+    service.log.filter((r) => r.method === 'PATCH' && r.path === '/api/v1/devices/dev-3').map((r) => r.body);
+  await expect
+    .poll(patches, { timeout: 10_000 })
+    .toEqual([{ strips: ['AA:BB:CC:00:00:11'] }, { strips: ['AA:BB:CC:00:00:11', 'AA:BB:CC:00:00:12'] }]);
+  await expect
+    .poll(() => service.state.linkedDevices.find((d) => d.id === 'dev-3')?.strips)
+    .toEqual(['AA:BB:CC:00:00:11', 'AA:BB:CC:00:00:12']);
+  // Once the list is fetched again the chips still show what the service holds.
+  service.faults.headDelayMs = 0;
+  await expect(owner.getByTestId('device-dev-3')).toContainText('2 strips');
+  for (const name of ['Hall', 'Den']) {
+    await expect(sheet.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+  }
+});
