@@ -49,7 +49,8 @@ describe('AutomationsScreen', () => {
     await show();
     fireEvent.click(await screen.findByRole('button', { name: t.newAutomation }));
     fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${t.kindNames.countdown}`) }));
-    const outlets = await screen.findByRole('group', { name: t.outlets });
+    // The editor is a chunk of its own, which a busy machine may take a while to load.
+    const outlets = await screen.findByRole('group', { name: t.outlets }, { timeout: 5000 });
     fireEvent.click(within(outlets).getAllByRole('button')[0]!);
     fireEvent.click(screen.getByRole('button', { name: t.save }));
     expect(await screen.findByText(t.created)).toBeTruthy();
