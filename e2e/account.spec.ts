@@ -168,6 +168,8 @@ async function answerOnOwner(owner: Page, t: Texts, code: string, approve: boole
   await expect(owner.getByLabel(t.devices.codeLabel)).toHaveValue(code);
   await owner.getByRole('button', { name: t.devices.next }).click();
   await expect(owner.getByRole('heading', { name: t.devices.requestTitle })).toBeVisible();
+  // The browser asking is named as one.
+  await expect(owner.getByText(new RegExp(`^${t.devices.browser} · `))).toBeVisible();
   await expectAccessible(owner, { include: 'main' });
   await owner.getByRole('button', { name: approve ? t.devices.approve : t.devices.decline }).click();
   await expect(owner.getByText(approve ? t.devices.linked : t.devices.declined)).toBeVisible();
@@ -187,7 +189,8 @@ for (const [language, t] of Object.entries(languages)) {
     await expect(settingsTab(page, t)).toBeVisible();
     const signup = service.log.find((r) => r.path === '/api/v1/signup')!;
     expect(signup.headers['x-device-id']).toBeUndefined();
-    expect(signup.body).toMatchObject({ platform: 'android', public_key: expect.any(String) });
+    // A plain browser says so, not that it is a phone.
+    expect(signup.body).toMatchObject({ platform: 'web', public_key: expect.any(String) });
     expect(await stored(page)).toEqual({
       mode: JSON.stringify('server'),
       server: JSON.stringify(CLOUD),
@@ -218,6 +221,8 @@ for (const [language, t] of Object.entries(languages)) {
 
     await answerOnOwner(owner, t, code, true);
     const clean = code.replace('-', '');
+    const enrolment = service.log.find((r) => r.path === '/api/v1/links' && r.method === 'POST');
+    expect(enrolment?.body).toMatchObject({ platform: 'web' });
     const asked = service.log.filter((r) => r.path.startsWith('/api/v1/links/') && r.method === 'POST');
     expect(asked.map((r) => [r.path, r.body, r.headers['x-device-id']])).toEqual([
       ['/api/v1/links/lookup', { code: clean }, 'dev-owner'],
@@ -231,6 +236,20 @@ for (const [language, t] of Object.entries(languages)) {
     await expect(owner.getByTestId(`device-dev-${clean}`)).toBeVisible();
   });
 }
+
+test("a code nobody asked with is refused on the owner's phone as wrong or expired", async ({ browser }) => {
+  const t = languages.en;
+  const owner = await ownerPage(browser, t);
+  await openLinkedDevices(owner, t);
+  await owner.getByRole('button', { name: t.devices.linkDevice }).click();
+  await owner.getByLabel(t.devices.codeLabel).fill('ZZZ999');
+  await owner.getByRole('button', { name: t.devices.next }).click();
+  await expect(owner.getByRole('alert')).toHaveText(t.devices.wrongCode);
+  expect(service.log.filter((r) => r.path === '/api/v1/links/lookup').map((r) => r.body)).toEqual([
+    { code: 'ZZZ999' },
+  ]);
+  await expect(owner.getByRole('button', { name: t.devices.next })).toBeEnabled();
+});
 
 test('a sign-up without a connection keeps the key for another try; one the service refuses drops it', async ({
   browser,
@@ -379,3 +398,44 @@ for (const [language, t] of Object.entries(languages)) {
     expect(service.log.some((r) => r.method === 'DELETE' && r.path === '/api/v1/devices/dev-2')).toBe(true);
   });
 }
+
+test('two quick strip taps on a slow service are both kept, in the service and on the chips', async ({
+  browser,
+}) => {
+  const t = languages.en;
+  service.state.linkedDevices.push({
+    id: 'dev-3',
+    label: 'Laptop',
+    role: 'full',
+    strips: [],
+    paused: false,
+    platform: 'web',
+    last_seen: Math.floor(Date.now() / 1000),
+    primary: false,
+  });
+  const owner = await ownerPage(browser, t);
+  await openLinkedDevices(owner, t);
+  await owner.getByTestId('device-dev-3').getByRole('button').click();
+  const sheet = owner.getByTestId('device-sheet');
+  await expect(sheet).toBeVisible();
+  service.faults.headDelayMs = 700;
+  await sheet.getByRole('button', { name: 'Hall' }).click();
+  await sheet.getByRole('button', { name: 'Den' }).click();
+  for (const name of ['Hall', 'Den']) {
+    await expect(sheet.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+  }
+  const patches = () =>
+    service.log.filter((r) => r.method === 'PATCH' && r.path === '/api/v1/devices/dev-3').map((r) => r.body);
+  await expect
+    .poll(patches, { timeout: 10_000 })
+    .toEqual([{ strips: ['AA:BB:CC:00:00:11'] }, { strips: ['AA:BB:CC:00:00:11', 'AA:BB:CC:00:00:12'] }]);
+  await expect
+    .poll(() => service.state.linkedDevices.find((d) => d.id === 'dev-3')?.strips)
+    .toEqual(['AA:BB:CC:00:00:11', 'AA:BB:CC:00:00:12']);
+  // Once the list is fetched again the chips still show what the service holds.
+  service.faults.headDelayMs = 0;
+  await expect(owner.getByTestId('device-dev-3')).toContainText('2 strips');
+  for (const name of ['Hall', 'Den']) {
+    await expect(sheet.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+  }
+});

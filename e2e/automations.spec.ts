@@ -226,9 +226,12 @@ async function runJourney(page: Page, l: L10n, journey: KindJourney, outlet: (n:
   await expectAccessible(page, { include: EDITOR });
   await journey.create(page, l, outlet);
   await save(page, l);
+  // The new rule is said to be saved, and shown where the list has put it.
+  await expect(page.getByText(t.created)).toBeVisible();
   const line = journey.line(l);
   const tile = tileWith(page, line);
   await expect(tile).toHaveCount(1);
+  await expect(tile).toBeInViewport();
   await expect(tile.getByRole('switch')).toBeChecked();
 
   await tile.getByRole('button').click();
@@ -307,6 +310,31 @@ for (const { locale, code, l, office } of demoLanguages) {
     }
   });
 }
+
+test('a second switch-off timer on an outlet replaces the first', async ({ browser }) => {
+  const l = L10nEn;
+  const t = l.outletSheet;
+  const page = await openAutomations(browser, 'en-US', l, { mode: 'demo', locale: 'en' });
+  await page.getByRole('tab', { name: l.shell.tabHome }).click();
+  const card = page
+    .getByRole('region', { name: 'Office', exact: true })
+    .locator('[data-testid^="outlet-"]')
+    .filter({ has: page.getByRole('switch', { name: 'Monitor', exact: true }) });
+  for (const chip of [t.timer30, t.timer120]) {
+    // Held by handle: once the sheet is open, the page under it is out of the accessibility tree.
+    const handle = await card.elementHandle();
+    await handle!.dispatchEvent('pointerdown', { button: 0, isPrimary: true });
+    await expect(page.getByRole('heading', { name: 'Monitor', exact: true })).toBeVisible();
+    await handle!.dispatchEvent('pointerup', { button: 0, isPrimary: true });
+    await page.getByRole('button', { name: chip, exact: true }).click();
+    await expect(page.getByText(/^Switches off at /)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Monitor', exact: true })).toBeHidden();
+  }
+  await page.getByRole('tab', { name: l.shell.tabAutomations }).click();
+  const timers = tileWith(page, /^Monitor/);
+  await expect(tiles(page)).toHaveCount(6);
+  await expect(timers).toHaveCount(1);
+});
 
 test.describe('automations against a strip service', () => {
   let service: FakeService;
@@ -455,6 +483,7 @@ test.describe('automations against a strip service', () => {
     await tile.getByRole('switch').click();
     await expect.poll(() => writes().length).toBe(1);
     await expect(tile.getByRole('switch')).toBeChecked();
+    await expect(page.getByText(l.errors.readOnly)).toBeVisible();
 
     await tile.getByRole('button').click();
     await field(page, l.automations.labelTemperature).fill('80');
@@ -464,5 +493,53 @@ test.describe('automations against a strip service', () => {
     await expect(button(page, l.automations.save)).toBeEnabled();
     expect(service.state.automations).toHaveLength(1);
     expect(service.state.automations[0]!.params).toEqual({ watch: 4, above_c: 60, action: 'off' });
+
+    // A deletion the service refuses tells why the rule stays.
+    await page.getByRole('button', { name: l.automations.delete, exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: l.automations.delete }).click();
+    await expect(page.getByText(l.errors.readOnly)).toBeVisible();
+    await expect(page.locator(EDITOR)).toBeVisible();
+    expect(service.state.automations).toHaveLength(1);
+  });
+
+  test('a rule opened and saved untouched keeps its numbers exactly', async ({ browser }) => {
+    const rules: JsonObject[] = [
+      {
+        id: 1,
+        kind: 'power',
+        mac,
+        outlets: [2],
+        params: { watch: 2, when: 'below', watts: 2.25, for_seconds: 100 },
+      },
+      {
+        id: 2,
+        kind: 'restore',
+        mac,
+        outlets: [1],
+        params: { mode: 'last', min_offline_s: 45, delay_s: 3, stagger_s: 7 },
+      },
+      {
+        id: 3,
+        kind: 'voltage_guard',
+        mac,
+        outlets: [1, 2],
+        params: { min_v: 199.75, max_v: 245, restore_after_s: 30 },
+      },
+    ];
+    service.state.automations.push(...rules);
+    const l = L10nEn;
+    const page = await openAutomations(browser, 'en-US', l, server());
+    await expect(tiles(page)).toHaveCount(3);
+    for (const i of [0, 1, 2]) {
+      await tiles(page).nth(i).getByRole('button').click();
+      await expect(page.locator(EDITOR)).toBeVisible();
+      await save(page, l);
+    }
+    const sent = writes().map((w) => [w.path, (w.body as JsonObject).params]);
+    expect(sent).toEqual([
+      ['/automations/1', { watch: 2, when: 'below', watts: 2.25, for_seconds: 100, action: 'off' }],
+      ['/automations/2', { mode: 'last', min_offline_s: 45, delay_s: 3, stagger_s: 7 }],
+      ['/automations/3', { min_v: 199.75, max_v: 245, restore_after_s: 30 }],
+    ]);
   });
 });

@@ -1,12 +1,17 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { demoEnergyReport } from '../src/data/demo/energy_report';
+import { officeMac, sampleStrips } from '../src/data/demo/sample_home';
+import { tariffCost } from '../src/data/demo/tariff_bill';
+import { EnergyRange, Tariff, Tier } from '../src/data/models/energy';
 import { bucketLabel } from '../src/features/energy/chart_labels';
+import { plural } from '../src/l10n/plural';
+import { Fmt } from '../src/util/format';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { expectAccessible } from './axe';
 import { loopbackPage } from './loopback_only';
 import { type L10n, L10nAr, L10nEn } from './texts';
 
-// The 10th of a 31-day month at 09:30: the demo home's month so far is 7.9 × 10 = 79 kWh, its projection
-// 7.9 × 31 = 244.9 kWh, and the day has values for the hours 00:00 to 09:00.
+// The 10th of a 31-day month at 09:30: the day has values for the hours 00:00 to 09:00.
 const now = new Date(2026, 2, 10, 9, 30);
 const hour = (h: number) => new Date(2026, 2, 10, h);
 
@@ -24,6 +29,18 @@ const sampleTariff = {
     { up_to_kwh: null, price: 2.5 },
   ],
 };
+
+/** The demo home's report at the fixed time, as the screen should show it. */
+const demoReport = (range: EnergyRange, mac: string | null = null) =>
+  demoEnergyReport({
+    range,
+    mac,
+    now,
+    strips: sampleStrips(false),
+    tariff: Tariff.fromJson(sampleTariff),
+  });
+const today = demoReport(EnergyRange.day);
+const hourKwh = (h: number) => Fmt.kwh(today.buckets[h]!.kwh!);
 
 // The demo home is named in the language the app shows when it starts.
 const languages = [
@@ -75,32 +92,69 @@ for (const { locale, l, currency, typedPrice, office } of languages) {
       browser,
     }) => {
       const page = await openUsage(browser, locale, l);
-      // Hours 0 to 9: 0.18 kWh each, and 1.4 more at 6 and 7.
-      await expect(page.getByTestId('energy-total')).toHaveText(new RegExp(`^4\\.60\\s*${t.kwhUnit}$`));
-      await expect(header(page)).toHaveText(headerText(9, '0.18'));
+      const month = today.month;
+      await expect(page.getByTestId('energy-total')).toHaveText(
+        new RegExp(`^${Fmt.kwh(today.totalKwh)}\\s*${t.kwhUnit}$`),
+      );
+      await expect(header(page)).toHaveText(headerText(9, hourKwh(9)));
       const panel = monthPanel(page);
-      await expect(panel).toContainText('79.0');
-      await expect(panel).toContainText('245');
-      // 50 × 1.0 + 29 × 1.2 so far; 50 + 60 + 150 + 44.9 × 1.9 by the month's end.
-      await expect(panel.getByText('84.80')).toBeVisible();
-      await expect(panel.getByText('345.31')).toBeVisible();
+      await expect(panel).toContainText(Fmt.kwh(month.kwh));
+      await expect(panel).toContainText(Fmt.kwh(month.projectedKwh!));
+      await expect(panel.getByText(Fmt.money(month.cost!))).toBeVisible();
+      await expect(panel.getByText(Fmt.money(month.projectedCost!))).toBeVisible();
       await expect(panel).toContainText(currency);
-      await expect(panel).toContainText(t.inTier(2));
-      await expect(page.getByTestId('tier-line')).toHaveText(t.untilNextTier('21.0'));
+      await expect(panel).toContainText(t.inTier(month.position!.tier));
+      await expect(page.getByTestId('tier-line')).toHaveText(
+        t.untilNextTier(Fmt.kwh(month.position!.kwhToNext!)),
+      );
       await expect(page.getByTestId('standby-card')).toContainText(
         t.standbyWithMoney('4.60', '7.80', currency),
       );
       await expectAccessible(page, { include: screenRoot });
     });
 
+    test('every range tells the same energy: Day, Week, Month, Year and the month panel', async ({
+      browser,
+    }) => {
+      const page = await openUsage(browser, locale, l);
+      const totalOf = async () => {
+        const text = (await page.getByTestId('energy-total').textContent()) ?? '';
+        return text.replace(t.kwhUnit, '').trim();
+      };
+      const range = (name: string) => page.getByRole('button', { name, exact: true }).click();
+      const dayTotal = await totalOf();
+      // The chart of each range starts on its last bucket: today, then this month.
+      await range(t.rangeWeek);
+      await expect(header(page)).toHaveText(new RegExp(`${dayTotal.replace('.', '\\.')} ${t.kwhUnit}$`));
+      await range(t.rangeMonth);
+      await expect(page.getByTestId('energy-total')).not.toHaveText(new RegExp(`^${dayTotal}`));
+      await expect(header(page)).toHaveText(new RegExp(`${dayTotal.replace('.', '\\.')} ${t.kwhUnit}$`));
+      const monthTotal = await totalOf();
+      await expect(monthPanel(page)).toContainText(monthTotal);
+      await range(t.rangeYear);
+      await expect(header(page)).toHaveText(
+        new RegExp(`${monthTotal.replace(/[.,]/g, '\\$&')} ${t.kwhUnit}$`),
+      );
+      await range(t.rangeDay);
+      await expect(monthPanel(page)).toContainText(monthTotal);
+    });
+
+    test('with the bill calculation off no money is shown', async ({ browser }) => {
+      const page = await openUsage(browser, locale, l, { ...sampleTariff, enabled: false });
+      await expect(page.getByTestId('standby-card')).toContainText(t.standbyNoMoney('4.60'));
+      await expect(page.getByTestId('standby-card')).not.toContainText(currency);
+      await expect(monthPanel(page)).not.toContainText(t.costSoFar);
+      await expect(monthPanel(page)).not.toContainText(currency);
+    });
+
     test('a bucket is chosen by a tap, a drag and the arrow keys', async ({ browser }) => {
       const page = await openUsage(browser, locale, l);
       const chart = page.getByTestId('usage-chart');
-      await expect(header(page)).toHaveText(headerText(9, '0.18'));
+      await expect(header(page)).toHaveText(headerText(9, hourKwh(9)));
 
       const at7 = await slotPoint(page, l, 7, 24);
       await page.touchscreen.tap(at7.x, at7.y);
-      await expect(header(page)).toHaveText(headerText(7, '1.58'));
+      await expect(header(page)).toHaveText(headerText(7, hourKwh(7)));
       await expect(chart).toHaveAttribute('aria-valuenow', '7');
 
       // An hour still to come cannot be chosen.
@@ -112,23 +166,23 @@ for (const { locale, l, currency, typedPrice, office } of languages) {
       const to = await slotPoint(page, l, 6, 24);
       await page.mouse.move(from.x, from.y);
       await page.mouse.down();
-      await expect(header(page)).toHaveText(headerText(1, '0.18'));
+      await expect(header(page)).toHaveText(headerText(1, hourKwh(1)));
       await page.mouse.move(to.x, to.y, { steps: 8 });
       await page.mouse.up();
-      await expect(header(page)).toHaveText(headerText(6, '1.58'));
+      await expect(header(page)).toHaveText(headerText(6, hourKwh(6)));
 
       await chart.focus();
       // The arrow pointing away from the start of the bars goes later: right in English, left in Arabic.
       await page.keyboard.press(l.isRtl ? 'ArrowLeft' : 'ArrowRight');
-      await expect(header(page)).toHaveText(headerText(7, '1.58'));
+      await expect(header(page)).toHaveText(headerText(7, hourKwh(7)));
       await page.keyboard.press(l.isRtl ? 'ArrowRight' : 'ArrowLeft');
       await page.keyboard.press(l.isRtl ? 'ArrowRight' : 'ArrowLeft');
-      await expect(header(page)).toHaveText(headerText(5, '0.18'));
+      await expect(header(page)).toHaveText(headerText(5, hourKwh(5)));
       await page.keyboard.press('End');
-      await expect(header(page)).toHaveText(headerText(9, '0.18'));
+      await expect(header(page)).toHaveText(headerText(9, hourKwh(9)));
       await expect(chart).toHaveAttribute(
         'aria-valuetext',
-        `${bucketLabel(l, 'day', hour(9))}: 0.18 ${t.kwhUnit}`,
+        `${bucketLabel(l, 'day', hour(9))}: ${hourKwh(9)} ${t.kwhUnit}`,
       );
 
       // Another range starts with its last bucket again.
@@ -143,15 +197,18 @@ for (const { locale, l, currency, typedPrice, office } of languages) {
       await expect(chip).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByRole('button', { name: t.allStrips })).toHaveAttribute('aria-pressed', 'false');
       // The Office stands for 0.33 of the home, bucket by bucket.
-      await expect(page.getByTestId('energy-total')).toHaveText(new RegExp(`^1\\.51\\s*${t.kwhUnit}$`));
-      await expect(monthPanel(page)).toContainText('26.1');
+      const officeDay = demoReport(EnergyRange.day, officeMac);
+      await expect(page.getByTestId('energy-total')).toHaveText(
+        new RegExp(`^${Fmt.kwh(officeDay.totalKwh)}\\s*${t.kwhUnit}$`),
+      );
+      await expect(monthPanel(page)).toContainText(Fmt.kwh(officeDay.month.kwh));
       await expect(monthPanel(page)).not.toContainText(t.costSoFar);
       await expect(page.getByTestId('standby-card')).toContainText(t.standbyNoMoney('0.40'));
       await page.getByRole('button', { name: t.allStrips }).click();
       await expect(monthPanel(page)).toContainText(t.costSoFar);
     });
 
-    test("the guess card's answer is saved", async ({ browser }) => {
+    test("the guess card's answer is saved, and the outlet is not asked about again", async ({ browser }) => {
       const page = await openUsage(browser, locale, l);
       const card = page.getByTestId('guess-card');
       await expect(card).toContainText(
@@ -161,10 +218,17 @@ for (const { locale, l, currency, typedPrice, office } of languages) {
           `${l.appliances.iron}${t.guessJoin}${l.appliances.kettle}`,
         ),
       );
-      await card.getByRole('button', { name: t.guessYes(l.appliances.iron) }).click();
-      await expect(page.getByText(t.savedAs(l.appliances.iron))).toBeVisible();
-      await card.getByRole('button', { name: t.guessOther }).click();
-      await expect(page.getByText(t.savedAs(l.appliances.other))).toBeVisible();
+      await expect(card).toContainText(
+        t.guessFacts(plural(l, 26, t.guessRuns), plural(l, 5, t.guessDays), '1,350'),
+      );
+      await card.getByRole('button', { name: t.guessYes(l.appliances.kettle) }).click();
+      await expect(page.getByText(t.savedAs(l.appliances.kettle))).toBeVisible();
+      await expect(card).toBeHidden();
+      // Also after another look at the tab.
+      await page.getByRole('tab', { name: l.shell.tabHome }).click();
+      await page.getByRole('tab', { name: l.shell.tabUsage }).click();
+      await expect(page.getByTestId('standby-card')).toBeVisible();
+      await expect(page.getByTestId('guess-card')).toHaveCount(0);
     });
 
     test("the export sheet's steps, and the demo home's refusal", async ({ browser }) => {
@@ -224,15 +288,33 @@ for (const { locale, l, currency, typedPrice, office } of languages) {
         .click();
       await expect(tier(3)).toHaveCount(0);
       await tier(2).getByRole('textbox', { name: tt.priceLabel }).fill('2');
-      await page.getByRole('textbox', { name: tt.feeLabel }).fill('10');
+      // A fee the editor cannot read is refused at its field, and nothing is saved.
+      const fee = page.getByRole('textbox', { name: tt.feeLabel });
+      await fee.fill('٥٠');
+      await save.click();
+      await expect(page.getByRole('alert')).toHaveText(tt.invalidNumber);
+      await expect(fee).toHaveAttribute('aria-invalid', 'true');
+      await expect(fee).toBeFocused();
+      await expect(tier(2).getByRole('textbox', { name: tt.priceLabel })).toHaveAttribute(
+        'aria-invalid',
+        'false',
+      );
+      await expectAccessible(page, { include: 'main' });
+      await fee.fill('10');
       await save.click();
       await expect(page.getByText(tt.saved, { exact: true })).toBeVisible();
       await expect(page.getByRole('heading', { name: tt.title })).toBeHidden();
 
-      // 50 × 1.5 + 29 × 2 + 10 so far; 50 × 1.5 + 194.9 × 2 + 10 by the month's end.
+      // The first tier up to 50 kWh at 1.5, the rest at 2, and the fee of 10.
+      const saved = new Tariff({
+        enabled: true,
+        currency: 'EGP',
+        monthlyFee: 10,
+        tiers: [new Tier({ upToKwh: 50, price: 1.5 }), new Tier({ upToKwh: null, price: 2 })],
+      });
       const panel = monthPanel(page);
-      await expect(panel.getByText('143.00')).toBeVisible();
-      await expect(panel.getByText('474.80')).toBeVisible();
+      await expect(panel.getByText(Fmt.money(tariffCost(saved, today.month.kwh)))).toBeVisible();
+      await expect(panel.getByText(Fmt.money(tariffCost(saved, today.month.projectedKwh!)))).toBeVisible();
       await expect(page.getByTestId('tier-line')).toHaveText(t.topTier);
     });
   });

@@ -215,6 +215,53 @@ for (const t of languages) {
   });
 }
 
+test('quick changes on a slow service go out in order, and a refusal shows what the service holds', async ({
+  browser,
+}) => {
+  const t = languages[0];
+  const bodies: JsonObject[] = [];
+  let refuse = false;
+  service.route('PUT', '/me/notice-prefs', async (c) => {
+    const body = c.request.body as JsonObject;
+    bodies.push(body);
+    // The first answer of each pair is the slowest: a later save sent alongside would land first.
+    await new Promise((resolve) => setTimeout(resolve, bodies.length % 2 === 1 ? 1500 : 100));
+    if (refuse) return answers.error(503, 'offline');
+    c.service.state.noticePrefs = body;
+    return answers.json(body);
+  });
+  const page = await openAccount(t)(browser);
+  await openSettings(page, t.shell.tabSettings);
+  await settingsRow(page, t.settings.alertPrefs).click();
+  const prefs = topPage(page, t.notices.prefsTitle);
+  const button = prefs.getByRole('switch', { name: t.notices.groupTitles.button });
+  const lock = prefs.getByRole('switch', { name: t.notices.groupTitles.lock });
+  await button.click();
+  await lock.click();
+  await expect(button).not.toBeChecked();
+  await expect(lock).not.toBeChecked();
+  await expect.poll(() => bodies.length).toBe(2);
+  expect(bodies.map((b) => b.groups)).toEqual([
+    { automation: false, button: false },
+    { automation: false, button: false, lock: false },
+  ]);
+  await expect.poll(() => service.state.noticePrefs.groups).toEqual(bodies[1]!.groups);
+  await expect(button).not.toBeChecked();
+  await expect(lock).not.toBeChecked();
+
+  // The first of two quick changes is refused: the second is not sent, and the switches show the service.
+  refuse = true;
+  const load = prefs.getByRole('switch', { name: t.notices.groupTitles.load });
+  const power = prefs.getByRole('switch', { name: t.notices.groupTitles.power });
+  await load.click();
+  await power.click();
+  await expect(page.getByText(t.errors.offline)).toBeVisible();
+  await expect(load).toBeChecked();
+  await expect(power).toBeChecked();
+  await expect(button).not.toBeChecked();
+  expect(bodies).toHaveLength(3);
+});
+
 test('the alerts list opens the preferences in the account mode', async ({ browser }) => {
   const t = languages[1];
   const page = await openAccount(t)(browser);

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { hostSecretMeta } from '../src/platform/host_channel/protocol';
+import { computerPlatform, hostPlatformMeta, hostSecretMeta } from '../src/platform/host_channel/protocol';
 
 const _types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,9 +20,9 @@ const _types: Readonly<Record<string, string>> = {
 };
 
 /**
- * The built app, served from its folder. The page itself carries the channel's secret of this start;
- * it is never cached, so no later page reads an old secret from a cache. Only files inside the folder
- * are served.
+ * The built app, served from its folder. The page itself carries the channel's secret of this start
+ * and the computer's system (the platform word the app registers with); it is never cached, so no later
+ * page reads an old secret from a cache. Only files inside the folder are served.
  */
 export class AppFiles {
   private constructor(
@@ -30,7 +30,11 @@ export class AppFiles {
     private readonly _page: Buffer,
   ) {}
 
-  static async load(folder: string, secret: string): Promise<AppFiles> {
+  static async load(
+    folder: string,
+    secret: string,
+    nodePlatform: string = process.platform,
+  ): Promise<AppFiles> {
     const root = resolve(folder);
     let page: string;
     try {
@@ -39,7 +43,10 @@ export class AppFiles {
       throw new Error(`no built app in ${root}: run "npm run build" first`);
     }
     if (!page.includes('</head>')) throw new Error(`${root}/index.html has no head`);
-    const meta = `<meta name="${hostSecretMeta}" content="${secret}">`;
+    const meta = [
+      `<meta name="${hostSecretMeta}" content="${secret}">`,
+      `<meta name="${hostPlatformMeta}" content="${computerPlatform(nodePlatform)}">`,
+    ].join('\n  ');
     return new AppFiles(root, Buffer.from(page.replace('</head>', `  ${meta}\n  </head>`)));
   }
 

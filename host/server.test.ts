@@ -8,9 +8,11 @@ import { type BirpcReturn, createBirpc } from 'birpc';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
 import {
+  computerPlatform,
   type HostOperations,
   hostChannelPath,
   hostLimits,
+  hostPlatformMeta,
   hostSecretMeta,
   type LiveEvent,
   type PageEvents,
@@ -104,6 +106,12 @@ describe('the desktop host', () => {
       expect([path, hostHeader, (await get(path, hostHeader)).status]).toEqual([path, hostHeader, status]);
     }
     expect(lines.join('\n')).not.toContain(secret);
+  });
+
+  it("names the computer's system in its page", async () => {
+    const page = await get('/', host.url.slice('http://'.length));
+    const word = new RegExp(`name="${hostPlatformMeta}" content="([^"]+)"`).exec(page.body)?.[1];
+    expect(word).toBe(computerPlatform(process.platform));
   });
 
   it('refuses a channel from another origin, for another Host or on another path', async () => {

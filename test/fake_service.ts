@@ -579,7 +579,7 @@ const defaultRoutes: [string, string, RouteHandler][] = [
     '/links/lookup',
     (c) => {
       const request = c.service.state.links[String(bodyOf(c).code)];
-      return request ? answers.json(request) : answers.error(404, 'link_not_found', 'no such code');
+      return request ? answers.json(request) : notFound('link code');
     },
   ],
   [
@@ -588,7 +588,7 @@ const defaultRoutes: [string, string, RouteHandler][] = [
     (c) => {
       const code = String(bodyOf(c).code);
       const request = c.service.state.links[code];
-      if (!request) return answers.error(404, 'link_not_found', 'no such code');
+      if (!request) return notFound('link code');
       delete c.service.state.links[code];
       const enrolment = enrolmentOf(c.service, code);
       if (enrolment !== null) {

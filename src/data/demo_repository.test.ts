@@ -262,6 +262,20 @@ describe('rules, tariff and settings', () => {
     expect((await repo.tariff()).toJson()).toEqual(mine.toJson());
   });
 
+  it('stops guessing at an outlet once its appliance is named, and prices idle power only with the bill on', async () => {
+    const { repo } = open();
+    const guessed = async () => (await repo.insights()).outlets.filter((o) => o.guess !== null);
+    expect((await guessed()).map((o) => [o.mac, o.n])).toEqual([[officeMac, 3]]);
+    expect((await repo.insights()).standbyCostMonth).toBeNull();
+    await repo.updateOutlet(officeMac, 3, { kind: 'kettle' });
+    expect(await guessed()).toEqual([]);
+    expect((await repo.insights()).outlets.find((o) => o.mac === officeMac && o.n === 3)?.kind).toBe(
+      'kettle',
+    );
+    await repo.saveTariff((await repo.tariff()).copyWith({ enabled: true }));
+    expect((await repo.insights()).standbyCostMonth).toBe(7.8);
+  });
+
   it('keeps "accept_new_strips", true until it is switched off', async () => {
     const home = open();
     expect(await home.repo.serverSettings()).toEqual({ accept_new_strips: true });

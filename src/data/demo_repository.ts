@@ -3,6 +3,7 @@ import { type Stream, StreamController } from '../util/stream';
 import { ApiException } from './api_client';
 import { DemoStore } from './demo/demo_store';
 import { demoEnergyReport } from './demo/energy_report';
+import { currentInsights } from './demo/insights';
 import { demoSeed, SeededRandom } from './demo/random';
 import { roundToHalf } from './demo/rounding';
 import {
@@ -218,7 +219,7 @@ export class DemoRepository implements StripRepository {
 
   async insights(): Promise<Insights> {
     this._ensureOpen();
-    return sampleInsights();
+    return currentInsights(sampleInsights(), [...this._strips.values()], this._tariff);
   }
 
   // Automations

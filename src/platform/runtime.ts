@@ -1,4 +1,4 @@
-import { hostSecretMeta } from './host_channel/protocol';
+import { computerPlatform, hostPlatformMeta, hostSecretMeta } from './host_channel/protocol';
 
 /** Where the app runs: the Android shell, a browser, or Node (tests and tools). */
 export type RuntimeKind = 'native' | 'web' | 'node';
@@ -36,4 +36,23 @@ export function hostSecret(): string | null {
 /** A page of the desktop host: the seams that a browser lacks go through the host. */
 export function servedByHost(): boolean {
   return hostSecret() !== null;
+}
+
+/**
+ * The platform word this device registers with on the maker's service: "android" in the Android shell,
+ * the computer's system in a page of the desktop host (which names it in the page it serves), "web" in a
+ * plain browser, and the system's own on Node.
+ */
+export function devicePlatform(): string {
+  switch (runtimeKind()) {
+    case 'native':
+      return 'android';
+    case 'node':
+      return computerPlatform(typeof process === 'undefined' ? '' : process.platform);
+    case 'web': {
+      if (!servedByHost()) return 'web';
+      const word = document.querySelector(`meta[name="${hostPlatformMeta}"]`)?.getAttribute('content');
+      return word ? computerPlatform(word) : 'web';
+    }
+  }
 }

@@ -9,14 +9,18 @@ export class AutomationsController extends AsyncNotifier<readonly Automation[]> 
     return repository ? repository.automations() : [];
   }
 
-  /** Creates (no id) or changes the rule; the stored rule replaces the one with its id or is appended. */
-  async save(rule: Automation): Promise<void> {
+  /**
+   * Creates (no id) or changes the rule; the stored rule replaces the one with its id or is appended, and
+   * is given back.
+   */
+  async save(rule: Automation): Promise<Automation> {
     const stored = await requireRepository(this.ref).saveAutomation(rule);
     const list = [...(this.state.value ?? [])];
     const at = list.findIndex((r) => r.id === stored.id);
     if (at >= 0) list[at] = stored;
     else list.push(stored);
     this.state = AsyncValue.data(list);
+    return stored;
   }
 
   async remove(rule: Automation): Promise<void> {
@@ -27,7 +31,7 @@ export class AutomationsController extends AsyncNotifier<readonly Automation[]> 
   }
 
   /** The rule keeps its kind as the service wrote it, also a kind this app does not know. */
-  toggle(rule: Automation, enabled: boolean): Promise<void> {
+  toggle(rule: Automation, enabled: boolean): Promise<Automation> {
     return this.save(rule.copyWith({ enabled }));
   }
 }

@@ -188,15 +188,73 @@ describe('NoticePrefsController', () => {
     await vi.waitFor(() => expect(inboxFetches()).toHaveLength(2));
   });
 
-  it('shows the old preferences again when the service refuses, and reports the error', async () => {
+  it('shows what the service holds when it refuses, and reports the error', async () => {
     const { container, put, controller, inboxFetches } = await prefsHome(() => answers.error(503, 'busy'));
-    const before = container.read(noticePrefsProvider);
     const saving = controller.save(wanted);
     expect(container.read(noticePrefsProvider).value).toBe(wanted);
     put.release();
     await expect(saving).rejects.toMatchObject({ code: 'busy' });
-    expect(container.read(noticePrefsProvider)).toBe(before);
+    await vi.waitFor(() =>
+      expect(container.read(noticePrefsProvider).value?.groups).toEqual({ power: true }),
+    );
     expect(inboxFetches()).toHaveLength(1);
+  });
+
+  it('sends overlapping saves in order and shows the last choice, whatever order the answers take', async () => {
+    const home = await remoteHome();
+    const first = held<void>();
+    const bodies: JsonObject[] = [];
+    home.service.route('GET', '/notices', () => answers.json({ notices: [] }));
+    home.service.route('PUT', '/me/notice-prefs', async (c) => {
+      const body = c.request.body as JsonObject;
+      bodies.push(body);
+      if (bodies.length === 1) await first.promise;
+      home.service.state.noticePrefs = body;
+      return answers.json(body);
+    });
+    const { container } = home;
+    const controller = container.read(noticePrefsProvider.notifier);
+    const shown = await container.read(noticePrefsProvider.future);
+    const a = shown.copyWith({ groups: { button: false } });
+    const b = a.copyWith({ groups: { button: false, lock: false } });
+    const saves = [controller.save(a), controller.save(b)];
+    // The second waits for the first, so the service cannot end with the first.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bodies).toHaveLength(1);
+    expect(container.read(noticePrefsProvider).value).toBe(b);
+    first.release();
+    await Promise.all(saves);
+    expect(bodies.map((body) => body.groups)).toEqual([{ button: false }, { button: false, lock: false }]);
+    expect(container.read(noticePrefsProvider).value?.groups).toEqual({ button: false, lock: false });
+  });
+
+  it('drops the changes made on top of a refused one and shows what the service holds', async () => {
+    const home = await remoteHome();
+    const first = held<void>();
+    let puts = 0;
+    home.service.route('GET', '/notices', () => answers.json({ notices: [] }));
+    home.service.route('PUT', '/me/notice-prefs', async () => {
+      puts++;
+      await first.promise;
+      return answers.error(400, 'bad_request');
+    });
+    const { container } = home;
+    const controller = container.read(noticePrefsProvider.notifier);
+    const shown = await container.read(noticePrefsProvider.future);
+    const a = shown.copyWith({ groups: { button: false } });
+    const b = a.copyWith({ groups: { button: false, lock: false } });
+    const saves = [controller.save(a), controller.save(b)];
+    first.release();
+    await expect(saves[0]).rejects.toMatchObject({ code: 'bad_request' });
+    await expect(saves[1]).resolves.toBeUndefined();
+    await vi.waitFor(() =>
+      expect(container.read(noticePrefsProvider).value?.groups).toEqual({ automation: false }),
+    );
+    expect(puts).toBe(1);
+    // A change after the refusal goes out again.
+    home.service.route('PUT', '/me/notice-prefs', (c) => answers.json(c.request.body as JsonObject));
+    await controller.save(shown.copyWith({ groups: { load: false } }));
+    expect(container.read(noticePrefsProvider).value?.groups).toEqual({ load: false });
   });
 
   it('does nothing without a repository', async () => {

@@ -1,5 +1,7 @@
 import type { AlertNotice } from '../data/models/alert_notice';
 import { NoticePrefs } from '../data/models/notices';
+import type { StripRepository } from '../data/repository';
+import { InOrder } from '../util/in_order';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -61,26 +63,57 @@ export const unreadNoticesProvider = provider<number>(
   { name: 'unreadNoticesProvider' },
 );
 
-/** The alert preferences; a save shows at once and is rolled back when the service refuses it. */
+/**
+ * The alert preferences. A save shows at once; saves go to the service one after another in the order
+ * they were made, so the last choice is the one stored. While later saves are on their way an earlier
+ * answer does not replace what they show. A refusal drops the changes made on top of it that have not
+ * gone out yet and shows what the service holds.
+ */
 export class NoticePrefsController extends AsyncNotifier<NoticePrefs> {
+  private readonly _saves = new InOrder();
+  /** What the service last said it holds. */
+  private _held: NoticePrefs | null = null;
+  /** Moves on at each refusal; a save made before it is not sent. */
+  private _generation = 0;
+
   async build(): Promise<NoticePrefs> {
     const repository = this.ref.watch(repositoryProvider);
-    return repository ? repository.noticePrefs() : new NoticePrefs();
+    const prefs = repository ? await repository.noticePrefs() : new NoticePrefs();
+    this._held = prefs;
+    return prefs;
   }
 
   async save(prefs: NoticePrefs): Promise<void> {
     const repository = this.ref.read(repositoryProvider);
     if (!repository) return;
-    const before = this.state;
+    const generation = this._generation;
     this.state = AsyncValue.data(prefs);
+    const sent = await this._saves.run(async () => {
+      if (generation !== this._generation) return false;
+      try {
+        const stored = await repository.setNoticePrefs(prefs);
+        this._held = stored;
+        if (this._saves.unfinished === 1) this.state = AsyncValue.data(stored);
+        return true;
+      } catch (error) {
+        this._generation++;
+        if (this._held) this.state = AsyncValue.data(this._held);
+        void this._saves.run(() => this._fetchHeld(repository));
+        throw error;
+      }
+    });
+    if (sent) this.ref.invalidate(noticesProvider);
+  }
+
+  /** Asks the service what it holds after a refusal; shown unless a newer change is on its way. */
+  private async _fetchHeld(repository: StripRepository): Promise<void> {
     try {
-      const stored = await repository.setNoticePrefs(prefs);
-      this.state = AsyncValue.data(stored);
-    } catch (error) {
-      this.state = before;
-      throw error;
+      const held = await repository.noticePrefs();
+      this._held = held;
+      if (this._saves.unfinished === 1) this.state = AsyncValue.data(held);
+    } catch {
+      // The last answer stays shown.
     }
-    this.ref.invalidate(noticesProvider);
   }
 }
 

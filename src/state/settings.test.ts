@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PrefValue } from '../platform/prefs';
 import { MemoryPreferences, type PrefWrite } from '../platform/prefs/memory';
 import { ProviderContainer, UnimplementedError } from './container';
@@ -161,9 +161,12 @@ describe('SettingsController', () => {
         throw new Error('no channel');
       },
     ],
-  ])('signs out of an account and reports it when deleting the key %s', async (_, failing) => {
+  ])('signs out of an account and only logs it when deleting the key %s', async (_, failing) => {
     const { prefs, controller, settings, deleted } = setUp(account, failing as () => Promise<void>);
-    await expect(controller.signOut()).rejects.toThrow();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(controller.signOut()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('device key was not deleted'));
+    warn.mockRestore();
     expect(deleted).toEqual(['key']);
     expect(shown(prefs.writes)).toEqual(['-deviceId', '-mode']);
     expect(settings()).toMatchObject({ mode: 'unset', deviceId: '' });

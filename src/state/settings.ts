@@ -170,7 +170,13 @@ export class SettingsController extends Notifier<AppSettings> {
     if (hadAccount) await prefs.remove(SettingsKeys.deviceId);
     await prefs.remove(SettingsKeys.mode);
     this.state = this.state.copyWith({ mode: AppMode.unset, deviceId: '' });
-    if (hadAccount) await this._deleteDeviceKey();
+    if (!hadAccount) return;
+    // Signed out already: the welcome screen has nothing to retry, and the next sign-up makes a new key.
+    try {
+      await this._deleteDeviceKey();
+    } catch (error) {
+      console.warn(`[settings] the device key was not deleted: ${error}`);
+    }
   }
 
   async setTheme(themeMode: ThemeMode): Promise<void> {

@@ -23,6 +23,8 @@ function decimals(count: 0 | 1 | 2): Intl.NumberFormat {
   return _formats[count];
 }
 
+const _exactFormats: Intl.NumberFormat[] = [];
+
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const timeFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -61,6 +63,17 @@ export const Fmt = {
 
   money(m: number): string {
     return decimals(2).format(m);
+  },
+
+  /**
+   * `x` with as few decimals as write it exactly (0.05, 1.25, 2.5, 10), at most six: for values that
+   * must read true, such as the marks of a chart's axis.
+   */
+  exact(x: number): string {
+    let places = 0;
+    while (places < 6 && Math.abs(Number(x.toFixed(places)) - x) > Math.abs(x) * 1e-9) places++;
+    _exactFormats[places] ??= fixed(places);
+    return _exactFormats[places].format(x);
   },
 
   /** Year, abbreviated month and day, in local time. */

@@ -10,9 +10,6 @@ import { roundTo } from './rounding';
 import { energyShares } from './sample_home';
 import { tariffCost, tierPosition } from './tariff_bill';
 
-/** The home's energy a day in the month summary, in kWh. */
-const monthKwhPerDay = 7.9;
-
 /** What the report needs of a strip: which outlets it has and their names. */
 export interface ReportedStrip {
   readonly mac: string;
@@ -56,24 +53,76 @@ export function bucketStarts(range: EnergyRange, now: Date): BucketStart[] {
   }
 }
 
-/** The model's kWh of one bucket, read from its calendar hour, day or month. */
-function modelKwh(range: EnergyRange, calendar: Date): number {
-  switch (range) {
-    case EnergyRange.day: {
-      const h = calendar.getUTCHours();
-      return 0.18 + (h >= 18 ? 0.55 : 0) + (h === 6 || h === 7 ? 1.4 : 0);
-    }
-    case EnergyRange.week:
-    case EnergyRange.month: {
-      const friday = calendar.getUTCDay() === 5;
-      return 7.5 + 2.5 * Math.sin(calendar.getUTCDate()) + (friday ? 3 : 0);
-    }
-    case EnergyRange.year: {
-      const monthNumber = calendar.getUTCMonth() + 1;
-      const summer = monthNumber >= 6 && monthNumber <= 9;
-      return 230 + 15 * Math.sin(monthNumber) + (summer ? 90 : 0);
-    }
+/*
+ * One series behind every range: the home's energy of each hour. A day's bucket is the sum of its hours,
+ * a month's bucket the sum of its days, so a day reads the same in Day, Week and Month, and a month the
+ * same in Month, Year and the month panel. Each day's total follows the day model, shaped by the season
+ * of its month, and is spread over its hours by the hour profile.
+ */
+
+/** The hour profile: a base load, the evening and the morning peak. */
+function hourWeight(hour: number): number {
+  return 0.18 + (hour >= 18 ? 0.55 : 0) + (hour === 6 || hour === 7 ? 1.4 : 0);
+}
+
+const dayWeight = Array.from({ length: 24 }, (_, h) => hourWeight(h)).reduce((sum, w) => sum + w, 0);
+
+/** The season of a month (1 to 12): a little more in some months, much more in the summer. */
+function seasonFactor(monthNumber: number): number {
+  const summer = monthNumber >= 6 && monthNumber <= 9;
+  return (230 + 15 * Math.sin(monthNumber) + (summer ? 90 : 0)) / 230;
+}
+
+/** The home's whole-day energy of a calendar day (read in UTC fields), in kWh. */
+function dayModel(calendar: Date): number {
+  const friday = calendar.getUTCDay() === 5;
+  const day = 7.5 + 2.5 * Math.sin(calendar.getUTCDate()) + (friday ? 3 : 0);
+  return day * seasonFactor(calendar.getUTCMonth() + 1);
+}
+
+/** Energy in kWh; none for a time still to come. */
+type Energy = number | null;
+
+function sum(values: readonly Energy[]): Energy {
+  if (values.every((v) => v === null)) return null;
+  return roundTo(
+    values.reduce<number>((total, v) => total + (v ?? 0), 0),
+    3,
+  );
+}
+
+/** The hours of a day with their energy up to `until` (null: the whole day), times `share`. */
+function hourBuckets(y: number, m: number, d: number, until: Date | null, share: number): EnergyBucket[] {
+  const day = dayModel(new Date(Date.UTC(y, m, d)));
+  return bucketStarts(EnergyRange.day, new Date(y, m, d)).map(({ start, calendar }) => {
+    const toCome = until !== null && start.getTime() > until.getTime();
+    const kwh = (day * hourWeight(calendar.getUTCHours())) / dayWeight;
+    return new EnergyBucket({ start, kwh: toCome ? null : roundTo(kwh * share, 3) });
+  });
+}
+
+function dayEnergy(y: number, m: number, d: number, until: Date | null, share: number): Energy {
+  return sum(hourBuckets(y, m, d, until, share).map((b) => b.kwh));
+}
+
+function monthEnergy(y: number, m: number, until: Date | null, share: number): Energy {
+  return sum(Array.from({ length: daysInMonth(y, m) }, (_, i) => dayEnergy(y, m, i + 1, until, share)));
+}
+
+/** The buckets of a range at `now`, each the sum of the series over its time. */
+function rangeBuckets(range: EnergyRange, now: Date, share: number): EnergyBucket[] {
+  if (range === EnergyRange.day) {
+    return hourBuckets(now.getFullYear(), now.getMonth(), now.getDate(), now, share);
   }
+  return bucketStarts(range, now).map(({ start, calendar }) => {
+    const y = calendar.getUTCFullYear();
+    const m = calendar.getUTCMonth();
+    const kwh =
+      range === EnergyRange.year
+        ? monthEnergy(y, m, now, share)
+        : dayEnergy(y, m, calendar.getUTCDate(), now, share);
+    return new EnergyBucket({ start, kwh });
+  });
 }
 
 /** The part of the home a report stands for: 1 for the whole home, else the shares of the strip's outlets. */
@@ -82,16 +131,19 @@ export function reportShare(mac: string | null): number {
   return energyShares.filter((row) => row.mac === mac).reduce((sum, row) => sum + row.share, 0);
 }
 
-/** The month so far. Cost and tier position always belong to the whole home, also in a strip's report. */
+/**
+ * The month so far and the whole month as the series has it. Cost and tier position always belong to the
+ * whole home, also in a strip's report.
+ */
 function monthSummary(now: Date, share: number, tariff: Tariff): MonthSummary {
-  const d = now.getDate();
-  const days = daysInMonth(now.getFullYear(), now.getMonth());
-  const homeKwh = monthKwhPerDay * d;
-  const homeProjected = (monthKwhPerDay * d * days) / d;
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const homeKwh = monthEnergy(y, m, now, 1) ?? 0;
+  const homeProjected = monthEnergy(y, m, null, 1) ?? 0;
   const configured = tariff.configured;
   return new MonthSummary({
-    kwh: homeKwh * share,
-    projectedKwh: homeProjected * share,
+    kwh: monthEnergy(y, m, now, share) ?? 0,
+    projectedKwh: monthEnergy(y, m, null, share),
     tariffEnabled: tariff.enabled,
     tariffConfigured: configured,
     currency: tariff.currency,
@@ -111,17 +163,8 @@ export function demoEnergyReport(input: {
 }): EnergyReport {
   const { range, mac, now, strips, tariff } = input;
   const share = reportShare(mac);
-  const buckets = bucketStarts(range, now).map(
-    ({ start, calendar }) =>
-      new EnergyBucket({
-        start,
-        kwh: start.getTime() > now.getTime() ? null : roundTo(modelKwh(range, calendar) * share, 3),
-      }),
-  );
-  const total = roundTo(
-    buckets.reduce((sum, b) => sum + (b.kwh ?? 0), 0),
-    3,
-  );
+  const buckets = rangeBuckets(range, now, share);
+  const total = sum(buckets.map((b) => b.kwh)) ?? 0;
   const homeTotal = share > 0 ? total / share : 0;
   const byOutlet = energyShares.flatMap((row) => {
     if (mac !== null && row.mac !== mac) return [];

@@ -29,9 +29,10 @@ describe('buckets across a daylight-saving change', () => {
     const hours = localHours(day.buckets.map((b) => b.start));
     expect(hours).toEqual([0, 1, ...Array.from({ length: 21 }, (_, i) => i + 3)]);
     // The evening supplement belongs to the hours from 18:00, wherever the change put them.
-    expect(day.buckets.filter((b) => b.kwh === 0.73).map((b) => b.start.getHours())).toEqual([
-      18, 19, 20, 21, 22, 23,
-    ]);
+    const base = day.buckets[0]!.kwh!;
+    expect(
+      day.buckets.filter((b) => b.kwh! > base * 2 && b.kwh! < base * 6).map((b) => b.start.getHours()),
+    ).toEqual([18, 19, 20, 21, 22, 23]);
   });
 
   it('keeps 24 hourly buckets on the autumn day, all on the same date', () => {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../data/api_client';
 import { kitchenMac, officeMac } from '../../data/demo/sample_home';
 import { Automation, AutomationKind } from '../../data/models/automation';
 import { L10nEn } from '../../l10n/app_localizations';
-import { stripsProvider } from '../../state/providers';
+import { automationsProvider, stripsProvider } from '../../state/providers';
 import { demoHome, renderInApp } from '../strip/demo_fixture';
 import { AutomationEditor } from './automation_editor';
 
@@ -63,5 +64,18 @@ describe('AutomationEditor', () => {
     fireEvent.click(screen.getByRole('radio', { name: new RegExp(`^${t.goalAboveTitle}`) }));
     expect(watts().value).toBe('1500');
     expect(screen.queryByRole('textbox', { name: t.labelForMinutes })).toBeNull();
+  });
+
+  it('tells a device whose deletion was refused why the rule stays', async () => {
+    const home = await open({
+      automation: Automation.fromJson({ id: 1, kind: 'countdown', mac: officeMac, outlets: [1], params: {} }),
+    });
+    await act(() => home.container.read(automationsProvider.future));
+    vi.spyOn(home.repository, 'deleteAutomation').mockRejectedValueOnce(new ApiException('read_only', 'no'));
+    fireEvent.click(screen.getByRole('button', { name: t.delete }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: t.delete }));
+    expect(await screen.findByText(L10nEn.errors.readOnly)).toBeTruthy();
+    expect(home.container.read(automationsProvider).value?.some((r) => r.id === 1)).toBe(true);
   });
 });

@@ -63,8 +63,8 @@ export type AutomationEditorProps = (
   | { readonly automation: Automation; readonly kind?: undefined }
   | { readonly kind: AutomationKind; readonly automation?: undefined }
 ) & {
-  /** Closes the page; called after a successful save or deletion. */
-  readonly onClose: () => void;
+  /** Closes the page; called after a successful save (with the rule as stored) or deletion. */
+  readonly onClose: (saved?: Automation) => void;
 };
 
 /** The full-page editor of one rule: an existing one, or a new one of the given kind. */
@@ -94,8 +94,7 @@ export function AutomationEditor({ automation, kind, onClose }: AutomationEditor
     }
     setSaving(true);
     try {
-      await container.read(automationsProvider.notifier).save(check.automation);
-      onClose();
+      onClose(await container.read(automationsProvider.notifier).save(check.automation));
     } catch (error) {
       snack.show(Names.error(l, error));
     } finally {
@@ -110,8 +109,9 @@ export function AutomationEditor({ automation, kind, onClose }: AutomationEditor
     try {
       await container.read(automationsProvider.notifier).remove(edited);
       onClose();
-    } catch {
-      // The rule stays in the list until the service removed it.
+    } catch (error) {
+      // The rule stays in the list until the service removed it; the user is told why.
+      if (isMounted()) snack.show(Names.error(l, error));
     }
   };
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../data/api_client';
 import { L10nEn } from '../../l10n/app_localizations';
 import { automationsProvider, Permissions, permissionsProvider } from '../../state/providers';
 import { demoHome, renderInApp } from '../strip/demo_fixture';
@@ -42,5 +43,26 @@ describe('AutomationsScreen', () => {
         (kind) => t.kindNames[kind] + t.kindHints[kind],
       ),
     );
+  });
+
+  it('shows a new rule in the list once saved, and says so', async () => {
+    await show();
+    fireEvent.click(await screen.findByRole('button', { name: t.newAutomation }));
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${t.kindNames.countdown}`) }));
+    // The editor is a chunk of its own, which a busy machine may take a while to load.
+    const outlets = await screen.findByRole('group', { name: t.outlets }, { timeout: 5000 });
+    fireEvent.click(within(outlets).getAllByRole('button')[0]!);
+    fireEvent.click(screen.getByRole('button', { name: t.save }));
+    expect(await screen.findByText(t.created)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('switch')).toHaveLength(6));
+  });
+
+  it('tells why a switch was refused and keeps showing the stored flag', async () => {
+    const home = await show();
+    vi.spyOn(home.repository, 'saveAutomation').mockRejectedValueOnce(new ApiException('read_only', 'no'));
+    const first = (await screen.findAllByRole('switch'))[0] as HTMLInputElement;
+    fireEvent.click(first);
+    expect(await screen.findByText(L10nEn.errors.readOnly)).toBeTruthy();
+    expect(first.checked).toBe(true);
   });
 });

@@ -12,10 +12,11 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type Automation, AutomationKind, automationKinds } from '../../data/models/automation';
 import { lazyNamed } from '../../design/lazy';
 import { type Navigator, useNavigator } from '../../design/navigation';
+import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { EmptyState, Notice, ScreenTitle } from '../../design/widgets/basics';
@@ -42,24 +43,26 @@ const FAB_ROOM = 96;
 /** Whether any strip is known; the live readings of the strips leave the list alone. */
 const anyStrip = stripsProvider.select((value) => (value.value?.length ?? 0) > 0);
 
+/** Opens the editor; gives the rule as stored when it was saved. */
 function openEditor(nav: Navigator, start: { automation: Automation } | { kind: AutomationKind }) {
-  return nav.push<void>(({ close }) => <AutomationEditor {...start} onClose={() => close()} />);
+  return nav.push<Automation>(({ close }) => <AutomationEditor {...start} onClose={close} />);
 }
 
 /**
- * Asks for the kind of a new rule and opens the editor for it; completes once the editor has closed.
- * `isShown` tells whether the screen that asked is still on screen when the choice comes back.
+ * Asks for the kind of a new rule and opens the editor for it; completes once the editor has closed,
+ * with the new rule when it was saved. `isShown` tells whether the screen that asked is still on screen
+ * when the choice comes back.
  */
 export async function pickKindAndCreate(context: {
   nav: Navigator;
   l: L10n;
   isShown: () => boolean;
-}): Promise<void> {
+}): Promise<Automation | undefined> {
   const kind = await context.nav.sheet<AutomationKind>(({ close }) => (
     <KindPicker l={context.l} onPick={close} />
   ));
-  if (kind === undefined || !context.isShown()) return;
-  await openEditor(context.nav, { kind });
+  if (kind === undefined || !context.isShown()) return undefined;
+  return openEditor(context.nav, { kind });
 }
 
 function KindPicker({ l, onPick }: { l: L10n; onPick: (kind: AutomationKind) => void }) {
@@ -96,8 +99,17 @@ export function AutomationsScreen() {
   const rules = useWatch(automationsProvider);
   const hasStrips = useWatch(anyStrip);
   const rights = useWatch(permissionsProvider);
+  const snack = useSnack();
   const isMounted = useIsMounted();
+  const [revealed, setRevealed] = useState<number | null>(null);
   const t = l.automations;
+
+  const create = async () => {
+    const rule = await pickKindAndCreate({ nav, l, isShown: isMounted });
+    if (rule === undefined || !isMounted()) return;
+    setRevealed(rule.id);
+    snack.show(t.created);
+  };
 
   const refresher = useRefresh(useCallback(() => reload(container, automationsProvider), [container]));
 
@@ -114,7 +126,11 @@ export function AutomationsScreen() {
       ) : (
         <List sx={{ pb: `${FAB_ROOM}px` }}>
           {list.map((rule, index) => (
-            <AutomationTile key={rule.id ?? `new-${index}`} rule={rule} />
+            <AutomationTile
+              key={rule.id ?? `new-${index}`}
+              rule={rule}
+              reveal={rule.id !== null && rule.id === revealed}
+            />
           ))}
         </List>
       ),
@@ -142,7 +158,7 @@ export function AutomationsScreen() {
       {canCreate && (
         <Fab
           variant="extended"
-          onClick={() => void pickKindAndCreate({ nav, l, isShown: isMounted })}
+          onClick={() => void create()}
           sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, gap: '8px' }}
         >
           <Add />
@@ -153,27 +169,38 @@ export function AutomationsScreen() {
   );
 }
 
-/** One rule's row: its icon, title, description and switch; a tap opens the editor. */
-const AutomationTile = memo(function AutomationTile({ rule }: { rule: Automation }) {
+/**
+ * One rule's row: its icon, title, description and switch; a tap opens the editor. `reveal` scrolls it
+ * into view (a rule just made).
+ */
+const AutomationTile = memo(function AutomationTile({ rule, reveal }: { rule: Automation; reveal: boolean }) {
   const l = useL10n();
   const p = usePalette();
   const nav = useNavigator();
+  const snack = useSnack();
   const container = useContainer();
   const strip = useSettledStrip(rule.mac);
+  const row = useRef<HTMLLIElement>(null);
   const Icon = kindIcons[rule.kind];
   const title = ruleTitle(l, rule, strip);
+
+  useEffect(() => {
+    if (reveal) row.current?.scrollIntoView?.({ block: 'center' });
+  }, [reveal]);
 
   const toggle = (on: boolean) => {
     container
       .read(automationsProvider.notifier)
       .toggle(rule, on)
-      .catch(() => {
-        // The switch goes on showing the list's flag.
+      .catch((error: unknown) => {
+        // The switch goes on showing the list's flag; the user is told why.
+        snack.show(Names.error(l, error));
       });
   };
 
   return (
     <ListItem
+      ref={row}
       // The row's button carries the padding; the end keeps room for the switch.
       sx={{ py: 0, pl: 0 }}
       secondaryAction={

@@ -298,4 +298,21 @@ describe('checkSave', () => {
     expect(state.texts.for_seconds).toBeUndefined();
     expect(saved(state).params.for_seconds).toBe(0);
   });
+
+  it.each([
+    ['watts', AutomationKind.power, { watts: 2.25, for_seconds: 100 }],
+    ['a voltage', AutomationKind.voltageGuard, { min_v: 199.75, max_v: 245 }],
+    ['a time away of seconds', AutomationKind.restore, { mode: 'last', min_offline_s: 45, delay_s: 3 }],
+  ])('saves an untouched rule with its %s exactly as stored', (_name, kind, params) => {
+    expect(saved(edit(kind, params)).params).toMatchObject(params);
+  });
+
+  it('reads a field the user changed, also when it is changed back to what it showed', () => {
+    const start = edit(AutomationKind.power, { watts: 2.25, for_seconds: 100 });
+    expect(start.texts).toMatchObject({ watts: '2.3', for_seconds: '1.7' });
+    expect(saved(setText(start, 'watts', '2.4')).params).toMatchObject({ watts: 2.4, for_seconds: 100 });
+    expect(saved(setText(setText(start, 'watts', '2.4'), 'watts', '2.3')).params.watts).toBe(2.25);
+    // A new goal writes its own values, which are then sent as they are.
+    expect(saved(chooseGoal(start, 'below')).params).toMatchObject({ watts: 5, for_seconds: 600 });
+  });
 });

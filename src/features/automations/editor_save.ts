@@ -3,7 +3,7 @@ import type { L10n } from '../../l10n/app_localizations';
 import { Fmt } from '../../util/format';
 import { readNumber } from '../../util/number_input';
 import { roundHalfAway } from '../strip/strip_view';
-import { type EditorState, numberField, numberKeys } from './editor_state';
+import { type EditorState, numberField, numberKeys, untouched } from './editor_state';
 import { daysParam, numberParam } from './rule_params';
 import '../../l10n/texts/automations';
 
@@ -21,14 +21,16 @@ export type SaveCheck =
   { readonly ok: true; readonly automation: Automation } | { readonly ok: false; readonly refusal: Refusal };
 
 /**
- * A numeric field in stored units: its typed text once it has been shown, else the stored value as it
- * is. Null when there is no number.
+ * A numeric field in stored units: the stored value as it is while the field is untouched (it shows a
+ * rounded text, which must not change a rule saved as it was), else its typed text. Null when there is no
+ * number.
  */
-export function readField(state: EditorState, key: string): number | null {
-  const text = state.texts[key];
-  if (text === undefined) return numberParam(state.params, key);
-  const typed = readNumber(text);
-  return typed === null ? null : typed * numberField(key).scale;
+function _readField(state: EditorState, key: string): { value: number | null; exact: boolean } {
+  const stored = numberParam(state.params, key);
+  if (untouched(state, key) && (stored !== null || !(key in state.texts)))
+    return { value: stored, exact: true };
+  const typed = readNumber(state.texts[key]!);
+  return { value: typed === null ? null : typed * numberField(key).scale, exact: false };
 }
 
 /** Levels in volts and watts keep their decimals; every other number is stored whole. */
@@ -44,12 +46,12 @@ export function checkSave(state: EditorState, edited: Automation | null): SaveCh
   const refuse = (refusal: Refusal): SaveCheck => ({ ok: false, refusal });
   const params: Record<string, unknown> = { ...state.params };
   for (const key of numberKeys(state.kind, state.params)) {
-    const value = readField(state, key);
+    const { value, exact } = _readField(state, key);
     if (value === null || value < 0) return refuse({ kind: 'invalidNumber' });
     const field = numberField(key);
     const typed = value / field.scale;
     if (typed < field.min || typed > field.max) return refuse({ kind: 'range', key });
-    params[key] = _stored(key, value);
+    params[key] = exact ? value : _stored(key, value);
   }
   let outlets = [...state.outlets];
   switch (state.kind) {

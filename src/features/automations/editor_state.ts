@@ -120,6 +120,11 @@ export interface EditorState {
    * while it is hidden, so switching a layout back and forth loses nothing.
    */
   readonly texts: Readonly<Record<string, string>>;
+  /**
+   * The text each field was given from its stored value. A field whose text is still this one sends the
+   * stored value exactly, not the rounded number it shows.
+   */
+  readonly startTexts: Readonly<Record<string, string>>;
 }
 
 export type EditorStart =
@@ -151,6 +156,7 @@ export function startEditor(
     outlets: new Set(rule ? rule.outlets : _newOutlets(kind)),
     params,
     texts: {},
+    startTexts: {},
   });
 }
 
@@ -165,8 +171,14 @@ function withShownTexts(state: EditorState): EditorState {
   const missing = numberKeys(state.kind, state.params).filter((key) => !(key in state.texts));
   if (missing.length === 0) return state;
   const texts = { ...state.texts };
-  for (const key of missing) texts[key] = fieldText(state.params, key);
-  return { ...state, texts };
+  const startTexts = { ...state.startTexts };
+  for (const key of missing) texts[key] = startTexts[key] = fieldText(state.params, key);
+  return { ...state, texts, startTexts };
+}
+
+/** Whether a numeric field still holds the text its stored value was shown with (or was never shown). */
+export function untouched(state: EditorState, key: string): boolean {
+  return !(key in state.texts) || state.texts[key] === state.startTexts[key];
 }
 
 function _withParams(state: EditorState, changes: JsonObject): EditorState {
@@ -205,9 +217,11 @@ export function chooseGoal(state: EditorState, goal: PowerGoal): EditorState {
     [P.forSeconds]: above ? 0 : 600,
   });
   const texts = { ...next.texts };
-  if (P.watts in texts) texts[P.watts] = above ? '1500' : '5';
-  if (P.forSeconds in texts) texts[P.forSeconds] = above ? '0' : '10';
-  return { ...next, texts };
+  const startTexts = { ...next.startTexts };
+  for (const key of [P.watts, P.forSeconds]) {
+    if (key in texts) texts[key] = startTexts[key] = fieldText(next.params, key);
+  }
+  return { ...next, texts, startTexts };
 }
 
 /** Whether the cycle runs all day: no start time, or no end time. */

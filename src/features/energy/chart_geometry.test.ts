@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Palette, withAlpha } from '../../design/palette';
+import { Fmt } from '../../util/format';
 import {
   barFill,
   barPath,
@@ -111,6 +112,25 @@ describe('the bars', () => {
     expect(empty.bars).toEqual([]);
     expect(empty.dots).toHaveLength(3);
     expect(empty.xLabels).toEqual([]);
+  });
+
+  it.each([
+    [0.08, ['0', '0.05', '0.1']],
+    [0.004, ['0', '0.0025', '0.005']],
+    [0.22, ['0', '0.125', '0.25']],
+    [2.2, ['0', '1.25', '2.5']],
+    [7, ['0', '5', '10']],
+    [3200, ['0', '2,500', '5,000']],
+  ])('marks a top value of %j with true and distinct labels %j', (top, texts) => {
+    const marks = chartLayout({
+      buckets: kwh(top),
+      width: 200,
+      rtl: false,
+      selected: 0,
+      labels: new Map(),
+      format: Fmt.exact,
+    });
+    expect(marks.yLabels.map((b) => b.text)).toEqual(texts);
   });
 
   it('x labels sit centred under the bars that have a value', () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../data/api_client';
 import { kitchenMac, officeMac } from '../../data/demo/sample_home';
 import { Tariff } from '../../data/models/energy';
-import { L10nEn } from '../../l10n/app_localizations';
+import { L10nAr, L10nEn } from '../../l10n/app_localizations';
 import { Permissions, permissionsProvider, stripProvider } from '../../state/providers';
 import { demoHome, renderInApp } from '../strip/demo_fixture';
 import { EnergyScreen } from './energy_screen';
@@ -94,15 +94,34 @@ describe('EnergyScreen', () => {
     fireEvent.click(within(card).getByRole('button', { name: t.guessOther }));
     await screen.findByText(t.savedAs(L10nEn.appliances.other));
     expect(container.read(stripProvider(officeMac))?.outlet(3).kind).toBe('other');
+    // The outlet is not asked about again.
+    await waitFor(() => expect(screen.queryByTestId('guess-card')).toBeNull());
   });
 
-  it("names the standby money in the tariff's own currency", async () => {
+  it("names the standby money in the tariff's own currency, and none with the bill off", async () => {
     const home = await demoHome();
     const tariff = await home.repository.tariff();
-    await home.repository.saveTariff(new Tariff({ ...tariff, currency: 'USD' }));
-    renderInApp(home.container, <EnergyScreen />);
+    await home.repository.saveTariff(new Tariff({ ...tariff, enabled: true, currency: 'USD' }));
+    const view = renderInApp(home.container, <EnergyScreen />);
     const card = await screen.findByTestId('standby-card');
     await waitFor(() => expect(card.textContent).toContain(t.standbyWithMoney('4.60', '7.80', 'USD')));
+    view.unmount();
+
+    // The sample home's bill calculation is off.
+    const other = await demoHome();
+    renderInApp(other.container, <EnergyScreen />);
+    const off = await screen.findByTestId('standby-card');
+    expect(off.textContent).toContain(t.standbyNoMoney('4.60'));
+  });
+
+  it('names the standby money in its own word while the tariff is not known', async () => {
+    const home = await demoHome();
+    const tariff = await home.repository.tariff();
+    await home.repository.saveTariff(new Tariff({ ...tariff, enabled: true }));
+    vi.spyOn(home.repository, 'tariff').mockReturnValue(new Promise(() => {}));
+    renderInApp(home.container, <EnergyScreen />, L10nAr);
+    const card = await screen.findByTestId('standby-card');
+    expect(card.textContent).toContain(L10nAr.energy.standbyWithMoney('4.60', '7.80', 'جنيه'));
   });
 
   it('asks no guesses of a device without the manage right', async () => {

@@ -35,6 +35,7 @@ import { Tone } from '../../design/tone';
 import { Metric, Notice, Panel, Readout, ScreenTitle, SectionLabel } from '../../design/widgets/basics';
 import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import { useL10n } from '../../l10n/l10n_context';
+import { plural } from '../../l10n/plural';
 import { isWebAddress, openExternal } from '../../platform/browser';
 import { useContainer, useWatch } from '../../state/container_react';
 import {
@@ -460,7 +461,11 @@ function GuessRow({ outlet, onConfirm }: { outlet: OutletInsight; onConfirm: (ki
         {l.energy.guessQuestion(outletLabel(l, outlet.name, outlet.n), where, guesses)}
       </Typography>
       <Typography component="p" sx={{ m: 0, mt: '4px', color: p.inkMuted, fontSize: 13, lineHeight: 1.5 }}>
-        {l.energy.guessFacts(outlet.runs, outlet.days, Fmt.watts(outlet.activeW ?? 0))}
+        {l.energy.guessFacts(
+          plural(l, Math.trunc(outlet.runs), l.energy.guessRuns),
+          plural(l, Math.trunc(outlet.days), l.energy.guessDays),
+          Fmt.watts(outlet.activeW ?? 0),
+        )}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
         {kinds.map((kind) => {
@@ -491,12 +496,12 @@ function StandbyCard({ mac }: { mac: string | null }) {
   if (!insights.hasValue || insights.hasError) return null;
   const outlets = standbyOutlets(insights.value!, mac);
   if (outlets.length === 0) return null;
-  const amounts = standbyAmounts(insights.value!, mac);
+  const amounts = standbyAmounts(insights.value!, mac, tariff.value);
   const kwh = Fmt.kwh(amounts.kwh);
-  // The money is in the tariff's currency; until the tariff is known the sentence names no money.
-  const currency = tariff.value ? Names.currency(l, tariff.value.currency) : null;
+  // The money is in the tariff's currency; until the tariff is known, in the card's own word.
+  const currency = tariff.value ? Names.currency(l, tariff.value.currency) : l.energy.standbyCurrency;
   const text =
-    amounts.money !== null && currency !== null
+    amounts.money !== null
       ? l.energy.standbyWithMoney(kwh, Fmt.money(amounts.money), currency)
       : l.energy.standbyNoMoney(kwh);
   return (

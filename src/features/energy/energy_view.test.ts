@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Insights, OutletInsight } from '../../data/models/energy';
+import { L10nAr, L10nEn } from '../../l10n/app_localizations';
+import { plural } from '../../l10n/plural';
 import {
   effectiveFilter,
   exportStep,
@@ -71,15 +73,18 @@ describe('the usage screen rules', () => {
     expect(guessedOutlets(insights, 'B').map((o) => `${o.mac}${o.n}`)).toEqual(['B1']);
   });
 
-  it('gives the home its standby cost and a strip only its summed energy', () => {
+  it('gives the home its standby cost (none with the bill off) and a strip only its summed energy', () => {
     const outlets = [
       insight('A', 1, { standby: true, standbyKwhMonth: 1.5 }),
       insight('A', 2, { standby: true, standbyKwhMonth: 0.25 }),
       insight('B', 1, { standby: true, standbyKwhMonth: 3 }),
     ];
     const insights = new Insights({ days: 7, outlets, standbyKwhMonth: 4.6, standbyCostMonth: 7.8 });
-    expect(standbyAmounts(insights, null)).toEqual({ kwh: 4.6, money: 7.8 });
-    expect(standbyAmounts(insights, 'A')).toEqual({ kwh: 1.75, money: null });
+    const on = { enabled: true };
+    expect(standbyAmounts(insights, null, on)).toEqual({ kwh: 4.6, money: 7.8 });
+    expect(standbyAmounts(insights, null, null)).toEqual({ kwh: 4.6, money: 7.8 });
+    expect(standbyAmounts(insights, null, { enabled: false })).toEqual({ kwh: 4.6, money: null });
+    expect(standbyAmounts(insights, 'A', on)).toEqual({ kwh: 1.75, money: null });
   });
 });
 
@@ -97,5 +102,22 @@ describe('the export steps', () => {
     expect(exportStep('week', 'hour')).toBe('hour');
     expect(exportStep('year', 'hour')).toBe('month');
     expect(exportStep('year', null)).toBe('month');
+  });
+});
+
+describe('the counts of a guess', () => {
+  it.each([
+    ['en', 1, '1 time', '1 day'],
+    ['en', 2, '2 times', '2 days'],
+    ['en', 0, '0 times', '0 days'],
+    ['ar', 1, 'مرة واحدة', 'يوم واحد'],
+    ['ar', 2, 'مرتين', 'يومين'],
+    ['ar', 5, '5 مرات', '5 أيام'],
+    ['ar', 26, '26 مرة', '26 يوم'],
+    ['ar', 0, '0 مرة', '0 يوم'],
+  ] as const)('%s %i: %s, %s', (language, n, runs, days) => {
+    const l = language === 'en' ? L10nEn : L10nAr;
+    expect(plural(l, n, l.energy.guessRuns)).toBe(runs);
+    expect(plural(l, n, l.energy.guessDays)).toBe(days);
   });
 });

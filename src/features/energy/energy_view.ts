@@ -3,6 +3,7 @@ import {
   type ExportStep,
   type Insights,
   type OutletInsight,
+  type Tariff,
   type TierPosition,
 } from '../../data/models/energy';
 import type { L10n } from '../../l10n/app_localizations';
@@ -57,9 +58,19 @@ export interface StandbyAmounts {
   readonly money: number | null;
 }
 
-/** The home's standby figures, or for one strip the sum of its outlets' energy without a cost. */
-export function standbyAmounts(insights: Insights, mac: string | null): StandbyAmounts {
-  if (mac === null) return { kwh: insights.standbyKwhMonth, money: insights.standbyCostMonth };
+/**
+ * The home's standby figures, or for one strip the sum of its outlets' energy without a cost. With the
+ * bill calculation switched off there is no cost; a tariff not known yet (null) takes the service's word.
+ */
+export function standbyAmounts(
+  insights: Insights,
+  mac: string | null,
+  tariff: Pick<Tariff, 'enabled'> | null,
+): StandbyAmounts {
+  if (mac === null) {
+    const money = tariff === null || tariff.enabled ? insights.standbyCostMonth : null;
+    return { kwh: insights.standbyKwhMonth, money };
+  }
   const kwh = standbyOutlets(insights, mac).reduce((sum, o) => sum + o.standbyKwhMonth, 0);
   return { kwh, money: null };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Tariff, Tier } from '../../data/models/energy';
-import { editedTariff, limitText, priceText, readTiers, startRows, tariffNumber } from './tariff_form';
+import { editedTariff, limitText, priceText, readTariffForm, startRows, tariffNumber } from './tariff_form';
 
 const tariff = (
   tiers: Tier[],
@@ -59,51 +59,97 @@ describe('the texts a loaded tariff starts with', () => {
       new Tier({ upToKwh: 1200.75, price: 2 }),
       new Tier({ upToKwh: null, price: 2.5 }),
     ];
-    const reading = readTiers(startRows(tariff(tiers)));
-    expect(reading).toEqual({ ok: true, tiers });
+    const reading = readTariffForm(startRows(tariff(tiers)), '');
+    expect(reading).toEqual({ ok: true, tiers, fee: 0 });
   });
 });
 
-describe('checking the tiers', () => {
+describe('checking the form', () => {
   const rows = (...pairs: [string, string][]) => pairs.map(([limit, price]) => ({ limit, price }));
+  const good = rows(['50', '1'], ['', '2']);
 
   it.each([
-    ['an empty price', rows(['50', ''], ['', '1']), 'invalidNumber'],
-    ['a negative price', rows(['50', '-1'], ['', '1']), 'invalidNumber'],
-    ['a price in Arabic-Indic digits', rows(['50', '١'], ['', '1']), 'invalidNumber'],
-    ['a limit that is no number', rows(['fifty', '1'], ['', '1']), 'invalidNumber'],
-    ['equal limits', rows(['50', '1'], ['50', '1'], ['', '1']), 'limitsNotRising'],
-    ['a falling limit', rows(['100', '1'], ['50', '1'], ['', '1']), 'limitsNotRising'],
-    ['a first limit of 0', rows(['0', '1'], ['', '1']), 'limitsNotRising'],
-    ['a negative first limit', rows(['-5', '1'], ['', '1']), 'limitsNotRising'],
-  ] as const)('%s is refused', (_, input, problem) => {
-    expect(readTiers(input)).toEqual({ ok: false, problem });
+    ['an empty price', rows(['50', ''], ['', '1']), '', 'invalidNumber', { row: 0, part: 'price' }],
+    ['a negative price', rows(['50', '1'], ['', '-1']), '', 'invalidNumber', { row: 1, part: 'price' }],
+    [
+      'a price in Arabic-Indic digits',
+      rows(['50', '١'], ['', '1']),
+      '',
+      'invalidNumber',
+      { row: 0, part: 'price' },
+    ],
+    [
+      'a limit that is no number',
+      rows(['fifty', '1'], ['', '1']),
+      '',
+      'invalidNumber',
+      { row: 0, part: 'limit' },
+    ],
+    [
+      'equal limits',
+      rows(['50', '1'], ['50', '1'], ['', '1']),
+      '',
+      'limitsNotRising',
+      { row: 1, part: 'limit' },
+    ],
+    [
+      'a falling limit',
+      rows(['100', '1'], ['50', '1'], ['', '1']),
+      '',
+      'limitsNotRising',
+      { row: 1, part: 'limit' },
+    ],
+    ['a first limit of 0', rows(['0', '1'], ['', '1']), '', 'limitsNotRising', { row: 0, part: 'limit' }],
+    [
+      'a negative first limit',
+      rows(['-5', '1'], ['', '1']),
+      '',
+      'limitsNotRising',
+      { row: 0, part: 'limit' },
+    ],
+    ['a fee in Arabic-Indic digits', good, '٥٠', 'invalidNumber', { row: null, part: 'fee' }],
+    ['a fee that is no number', good, 'fifty', 'invalidNumber', { row: null, part: 'fee' }],
+    // The tiers come first, as on the screen.
+    [
+      'a bad price and a bad fee',
+      rows(['50', 'x'], ['', '1']),
+      'x',
+      'invalidNumber',
+      { row: 0, part: 'price' },
+    ],
+  ] as const)('%s is refused at its field', (_, input, fee, problem, field) => {
+    expect(readTariffForm(input, fee)).toEqual({ ok: false, problem, field });
   });
 
   it('ignores the limit text of the open top tier', () => {
-    expect(readTiers(rows(['50', '1,25'], ['junk', '2']))).toEqual({
+    expect(readTariffForm(rows(['50', '1,25'], ['junk', '2']), '')).toEqual({
       ok: true,
       tiers: [new Tier({ upToKwh: 50, price: 1.25 }), new Tier({ upToKwh: null, price: 2 })],
+      fee: 0,
     });
+  });
+
+  it.each([
+    ['', 0],
+    ['  ', 0],
+    ['-3', -3],
+    ['12,5', 12.5],
+  ])('fee %j is read as %j', (fee, value) => {
+    expect(readTariffForm(good, fee)).toMatchObject({ ok: true, fee: value });
   });
 });
 
 describe('the tariff to save', () => {
-  it.each([
-    ['', 0],
-    ['not a number', 0],
-    ['-3', -3],
-    ['12,5', 12.5],
-  ])('fee %j is saved as %j, with the loaded switch and currency', (fee, saved) => {
+  it('keeps the loaded switch and currency', () => {
     const result = editedTariff(
       { enabled: false, currency: 'USD' },
       [new Tier({ upToKwh: null, price: 1 })],
-      fee,
+      7,
     );
     expect(result.toJson()).toEqual({
       enabled: false,
       currency: 'USD',
-      monthly_fee: saved,
+      monthly_fee: 7,
       tiers: [{ up_to_kwh: null, price: 1 }],
     });
   });

@@ -55,41 +55,47 @@ export function startRows(tariff: Tariff): TierTexts[] {
 
 export type TierProblem = 'invalidNumber' | 'limitsNotRising';
 
-export type TierReading =
-  | { readonly ok: true; readonly tiers: readonly Tier[] }
-  | { readonly ok: false; readonly problem: TierProblem };
+/** A field of the editor: one tier's limit or price (counted from 0), or the monthly fee. */
+export type TariffField =
+  { readonly row: number; readonly part: 'limit' | 'price' } | { readonly row: null; readonly part: 'fee' };
 
-/** The tiers of the rows in order, or the first problem: a bad number, or a limit not above the one before. */
-export function readTiers(rows: readonly TierTexts[]): TierReading {
+export type TariffReading =
+  | { readonly ok: true; readonly tiers: readonly Tier[]; readonly fee: number }
+  | { readonly ok: false; readonly problem: TierProblem; readonly field: TariffField };
+
+const refused = (problem: TierProblem, field: TariffField): TariffReading => ({ ok: false, problem, field });
+
+/**
+ * The tiers of the rows in order and the fee, or the first problem with the field it is in: a bad number, or
+ * a limit not above the one before. An empty fee is no fee; any other fee must be a number.
+ */
+export function readTariffForm(rows: readonly TierTexts[], feeText: string): TariffReading {
   const tiers: Tier[] = [];
   let running = 0;
-  for (const [i, row] of rows.entries()) {
-    const last = i === rows.length - 1;
-    const price = tariffNumber(row.price);
-    if (price === null || price < 0) return { ok: false, problem: 'invalidNumber' };
+  for (const [row, texts] of rows.entries()) {
+    const last = row === rows.length - 1;
+    const price = tariffNumber(texts.price);
+    if (price === null || price < 0) return refused('invalidNumber', { row, part: 'price' });
     if (last) {
       tiers.push(new Tier({ upToKwh: null, price }));
       break;
     }
-    const limit = tariffNumber(row.limit);
-    if (limit === null) return { ok: false, problem: 'invalidNumber' };
-    if (limit <= running) return { ok: false, problem: 'limitsNotRising' };
+    const limit = tariffNumber(texts.limit);
+    if (limit === null) return refused('invalidNumber', { row, part: 'limit' });
+    if (limit <= running) return refused('limitsNotRising', { row, part: 'limit' });
     running = limit;
     tiers.push(new Tier({ upToKwh: limit, price }));
   }
-  return { ok: true, tiers };
+  const fee = feeText.trim() === '' ? 0 : tariffNumber(feeText);
+  if (fee === null) return refused('invalidNumber', { row: null, part: 'fee' });
+  return { ok: true, tiers, fee };
 }
 
-/** The tariff to save: the loaded one's switch and currency, the read tiers and the fee (0 when unreadable). */
+/** The tariff to save: the loaded one's switch and currency, with the read tiers and fee. */
 export function editedTariff(
   loaded: Pick<Tariff, 'enabled' | 'currency'>,
   tiers: readonly Tier[],
-  feeText: string,
+  monthlyFee: number,
 ): Tariff {
-  return new Tariff({
-    enabled: loaded.enabled,
-    currency: loaded.currency,
-    tiers,
-    monthlyFee: tariffNumber(feeText) ?? 0,
-  });
+  return new Tariff({ enabled: loaded.enabled, currency: loaded.currency, tiers, monthlyFee });
 }

@@ -74,4 +74,32 @@ describe('TariffScreen', () => {
     expect((screen.getByRole('textbox', { name: t.feeLabel }) as HTMLInputElement).value).toBe('10.0');
     await waitFor(() => expect((save as HTMLButtonElement).disabled).toBe(false));
   });
+
+  it('refuses a fee it cannot read at its field and sends nothing', async () => {
+    const { repository } = await mount(
+      new Tariff({
+        enabled: true,
+        currency: 'EGP',
+        monthlyFee: 0,
+        tiers: [new Tier({ upToKwh: 50, price: 1 }), new Tier({ upToKwh: null, price: 2 })],
+      }),
+    );
+    const save = vi.spyOn(repository, 'saveTariff');
+    const fee = screen.getByRole('textbox', { name: t.feeLabel }) as HTMLInputElement;
+    fireEvent.change(fee, { target: { value: '٥٠' } });
+    fireEvent.click(screen.getByRole('button', { name: t.save }));
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', t.invalidNumber);
+    expect(fee.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('textbox', { name: t.feeLabel, description: t.invalidNumber })).toBe(fee);
+    expect(document.activeElement).toBe(fee);
+    expect(field(1, t.priceLabel).getAttribute('aria-invalid')).toBe('false');
+    expect(save).not.toHaveBeenCalled();
+    // A later refusal marks its own field instead.
+    fireEvent.change(fee, { target: { value: '50' } });
+    fireEvent.change(field(2, t.priceLabel), { target: { value: 'x' } });
+    fireEvent.click(screen.getByRole('button', { name: t.save }));
+    await waitFor(() => expect(field(2, t.priceLabel).getAttribute('aria-invalid')).toBe('true'));
+    expect(fee.getAttribute('aria-invalid')).toBe('false');
+    expect(save).not.toHaveBeenCalled();
+  });
 });

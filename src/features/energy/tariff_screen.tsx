@@ -11,7 +11,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { Tariff } from '../../data/models/energy';
 import { useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
@@ -24,13 +24,18 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { energyProvider, requireRepository, tariffProvider } from '../../state/providers';
 import { Names } from '../../util/format';
 import { useIsMounted } from '../strip/mounted';
-import { editedTariff, feeText, readTiers, startRows, type TierTexts } from './tariff_form';
+import { editedTariff, feeText, readTariffForm, startRows, type TierTexts } from './tariff_form';
 import '../../l10n/texts/tariff';
 
 /** One tier being edited, with a key of its own so that removing a row keeps the others' fields. */
 interface Row extends TierTexts {
   readonly id: number;
 }
+
+/** The field a refused save points at: a tier's limit or price (by the row's key), or the fee. */
+type Refused =
+  | { readonly rowId: number; readonly part: 'limit' | 'price' }
+  | { readonly rowId: null; readonly part: 'fee' };
 
 interface Loaded {
   readonly rows: readonly Row[];
@@ -62,6 +67,9 @@ export function TariffScreen() {
   const nextId = () => ++ids.current;
   const [form, setForm] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [refused, setRefused] = useState<Refused | null>(null);
+  const errorId = useId();
+  const formRef = useRef<HTMLFormElement>(null);
   const [saving, setSaving] = useState(false);
 
   // The rows come from the first tariff that arrives; later changes do not overwrite what is typed.
@@ -75,15 +83,23 @@ export function TariffScreen() {
 
   const save = async () => {
     if (form === null || saving) return;
-    const reading = readTiers(form.rows);
+    const reading = readTariffForm(form.rows, form.fee);
     if (!reading.ok) {
+      const { field } = reading;
+      const at: Refused =
+        field.row === null
+          ? { rowId: null, part: 'fee' }
+          : { rowId: form.rows[field.row]!.id, part: field.part };
       setError(reading.problem === 'invalidNumber' ? t.invalidNumber : t.limitsNotRising);
+      setRefused(at);
+      formRef.current?.querySelector<HTMLInputElement>(`[data-field="${fieldKey(at)}"]`)?.focus();
       return;
     }
+    setRefused(null);
     setError(null);
     setSaving(true);
     try {
-      await requireRepository(container).saveTariff(editedTariff(form, reading.tiers, form.fee));
+      await requireRepository(container).saveTariff(editedTariff(form, reading.tiers, reading.fee));
       container.invalidate(tariffProvider);
       container.invalidate(energyProvider);
       if (isMounted()) {
@@ -106,6 +122,7 @@ export function TariffScreen() {
       ) : (
         <Box
           component="form"
+          ref={formRef}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
@@ -123,6 +140,8 @@ export function TariffScreen() {
               place={index + 1}
               last={index === rows.length - 1}
               removable={rows.length >= 2}
+              refusedPart={refused?.rowId === row.id ? refused.part : null}
+              errorId={errorId}
               onChange={(change) => editRow(row.id, change)}
               onRemove={() => setRows((all) => all.filter((r) => r.id !== row.id))}
             />
@@ -145,8 +164,13 @@ export function TariffScreen() {
             label={t.feeLabel}
             value={form.fee}
             onChange={(e) => setForm({ ...form, fee: e.target.value })}
+            error={refused?.part === 'fee'}
             slotProps={{
-              htmlInput: { inputMode: 'decimal' },
+              htmlInput: {
+                inputMode: 'decimal',
+                'data-field': 'fee',
+                ...refusedInput(refused?.part === 'fee', errorId),
+              },
               input: {
                 endAdornment: (
                   <InputAdornment position="end">{Names.currency(l, form.currency)}</InputAdornment>
@@ -155,7 +179,7 @@ export function TariffScreen() {
             }}
           />
           {error !== null && (
-            <Box role="alert">
+            <Box role="alert" id={errorId}>
               <Notice tone={Tone.fault} icon={ErrorOutline} text={error} />
             </Box>
           )}
@@ -168,11 +192,19 @@ export function TariffScreen() {
   );
 }
 
+const fieldKey = (at: Refused) => (at.rowId === null ? 'fee' : `${at.part}-${at.rowId}`);
+
+/** A refused field (marked by the field's own error look) points at the message that says why. */
+const refusedInput = (isRefused: boolean, errorId: string) =>
+  isRefused ? { 'aria-describedby': errorId } : {};
+
 function TierEditor({
   row,
   place,
   last,
   removable,
+  refusedPart,
+  errorId,
   onChange,
   onRemove,
 }: {
@@ -180,6 +212,8 @@ function TierEditor({
   place: number;
   last: boolean;
   removable: boolean;
+  refusedPart: 'limit' | 'price' | null;
+  errorId: string;
   onChange: (change: Partial<TierTexts>) => void;
   onRemove: () => void;
 }) {
@@ -208,14 +242,28 @@ function TierEditor({
               label={t.limitLabel}
               value={row.limit}
               onChange={(e) => onChange({ limit: e.target.value })}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              error={refusedPart === 'limit'}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'decimal',
+                  'data-field': `limit-${row.id}`,
+                  ...refusedInput(refusedPart === 'limit', errorId),
+                },
+              }}
             />
           )}
           <TextField
             label={t.priceLabel}
             value={row.price}
             onChange={(e) => onChange({ price: e.target.value })}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            error={refusedPart === 'price'}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'decimal',
+                'data-field': `price-${row.id}`,
+                ...refusedInput(refusedPart === 'price', errorId),
+              },
+            }}
           />
         </Box>
       </Box>

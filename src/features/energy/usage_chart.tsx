@@ -172,7 +172,8 @@ const Bars = memo(
       rtl,
       selected,
       labels: axisLabels(l, report),
-      format: Fmt.plain,
+      // The marks carry the decimals a small ceiling needs (0, 0.05, 0.1), so each reads true.
+      format: Fmt.exact,
     });
     return (
       <>

@@ -107,6 +107,51 @@ describe('DevicesScreen', () => {
     ]);
   });
 
+  it('keeps two quick strip taps both, sent in order, and shows what the service ends with', async () => {
+    let held = device('b', { strips: [] });
+    let release: () => void = () => {};
+    const sent: DeviceChanges[] = [];
+    const repository = {
+      updateDevice: async (_id: string, changes: DeviceChanges) => {
+        sent.push(changes);
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        held = device('b', { strips: changes.strips ?? null });
+        return new DeviceList([held]);
+      },
+    } as Partial<StripRepository> as StripRepository;
+    const strips = new StreamController<readonly Strip[]>({ replay: true });
+    strips.add([office, kitchen]);
+    const app = inAppHosts(<DevicesScreen />, {
+      overrides: [
+        repositoryProvider.overrideWithValue(repository),
+        devicesProvider.overrideWith(async () => new DeviceList([held])),
+        meProvider.overrideWith(async () => me(true)),
+        stripsProvider.overrideWith(() => strips.stream),
+      ],
+      retry: () => null,
+    });
+    render(app.ui);
+    await userEvent.click(await screen.findByRole('button', { name: /Device b/ }));
+    const sheet = await screen.findByTestId('device-sheet');
+    const chip = (name: string) => within(sheet).getByRole('button', { name });
+    await userEvent.click(chip(office.name!));
+    await userEvent.click(chip(kitchen.name!));
+    expect(chip(office.name!).getAttribute('aria-pressed')).toBe('true');
+    expect(chip(kitchen.name!).getAttribute('aria-pressed')).toBe('true');
+    // The second change waits for the first answer.
+    expect(sent).toEqual([{ strips: [office.mac] }]);
+    release();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toEqual({ strips: [office.mac, kitchen.mac] });
+    release();
+    await vi.waitFor(() => expect(held.strips).toEqual([office.mac, kitchen.mac]));
+    await vi.waitFor(() => expect(app.container.read(devicesProvider).value?.devices[0]).toBe(held));
+    expect(chip(office.name!).getAttribute('aria-pressed')).toBe('true');
+    expect(chip(kitchen.name!).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('offers no strips in the sheet of a home with one strip', async () => {
     showDevices([device('b')], { strips: [office] });
     await userEvent.click(await screen.findByRole('button', { name: /Device b/ }));

@@ -24,7 +24,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { type KeyboardEvent, useCallback, useId, useState } from 'react';
+import { type KeyboardEvent, useCallback, useId, useRef, useState } from 'react';
 import { AppConfig } from '../../config';
 import type { DeviceChanges, LinkedDevice, LinkRequest } from '../../data/models/account';
 import type { Strip } from '../../data/models/strip';
@@ -49,6 +49,7 @@ import {
   stripsProvider,
 } from '../../state/providers';
 import { Names } from '../../util/format';
+import { InOrder } from '../../util/in_order';
 import { useIsMounted } from '../strip/mounted';
 import { askDanger } from './danger_sheet';
 import { deviceName, deviceSubtitle, platformName, toggledStrips } from './device_names';
@@ -223,23 +224,70 @@ interface DeviceSheetProps {
   readonly onRemove: () => void;
 }
 
-/** Rights, strips and pause of one device; each change is sent at once and the list fetched again. */
+/** What the user chose in the sheet while the changes are on their way to the service. */
+interface Chosen {
+  readonly role?: string;
+  readonly strips?: readonly string[] | null;
+  readonly paused?: boolean;
+}
+
+/**
+ * Rights, strips and pause of one device. Each change builds on what the user has chosen so far and is
+ * sent after the ones before it, so the service ends with the last choice; once every change is answered
+ * the sheet shows the device as the service lists it again. A refusal drops the changes not sent yet.
+ */
 function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
   const l = useL10n();
   const p = usePalette();
   const snack = useSnack();
   const container = useContainer();
+  const isMounted = useIsMounted();
   const rightsId = useId();
+  const [saves] = useState(() => new InOrder());
+  const generation = useRef(0);
+  const chosenRef = useRef<Chosen | null>(null);
+  const [chosen, setChosenState] = useState<Chosen | null>(null);
+  const setChosen = (next: Chosen | null) => {
+    chosenRef.current = next;
+    if (isMounted()) setChosenState(next);
+  };
   // The device as the latest list holds it, so the sheet follows each change once it is fetched again.
   const fresh = useWatch(devicesProvider).value?.devices.find((d) => d.id === opened.id);
-  const device = fresh ?? opened;
+  const listed = fresh ?? opened;
+  const device = {
+    role: chosen?.role ?? listed.role,
+    strips: chosen !== null && 'strips' in chosen ? chosen.strips! : listed.strips,
+    paused: chosen?.paused ?? listed.paused,
+  };
   const name = deviceName(l, opened);
+  const chosenStrips = () => {
+    const latest = chosenRef.current;
+    return latest !== null && 'strips' in latest ? latest.strips! : listed.strips;
+  };
 
-  const apply = (changes: DeviceChanges) => {
-    requireRepository(container)
-      .updateDevice(device.id, changes)
-      .then(() => container.invalidate(devicesProvider))
-      .catch((error: unknown) => snack.show(Names.error(l, error)));
+  /** Shows the listed device again once the service has answered every change. */
+  const settle = async () => {
+    await reload(container, devicesProvider).catch(() => {});
+    if (saves.unfinished === 0) setChosen(null);
+  };
+
+  const apply = (changes: DeviceChanges, choice: Chosen) => {
+    setChosen({ ...chosenRef.current, ...choice });
+    const at = generation.current;
+    saves
+      .run(async () => {
+        if (at !== generation.current) return;
+        await requireRepository(container).updateDevice(opened.id, changes);
+      })
+      .then(() => {
+        if (saves.unfinished === 0) void settle();
+        else container.invalidate(devicesProvider);
+      })
+      .catch((error: unknown) => {
+        generation.current++;
+        snack.show(Names.error(l, error));
+        if (saves.unfinished === 0) void settle();
+      });
   };
 
   return (
@@ -253,11 +301,16 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
       <List component="div" disablePadding role="radiogroup" aria-labelledby={rightsId}>
         {ROLES.map((role) => {
           const [title, body] = roleTexts(l, role);
-          const chosen = device.role === role || (role === 'full' && !ROLES.includes(device.role as never));
+          const picked = device.role === role || (role === 'full' && !ROLES.includes(device.role as never));
           return (
-            <ListItemButton key={role} role="radio" aria-checked={chosen} onClick={() => apply({ role })}>
+            <ListItemButton
+              key={role}
+              role="radio"
+              aria-checked={picked}
+              onClick={() => apply({ role }, { role })}
+            >
               <ListItemIcon>
-                {chosen ? <RadioButtonChecked color="primary" /> : <RadioButtonUnchecked />}
+                {picked ? <RadioButtonChecked color="primary" /> : <RadioButtonUnchecked />}
               </ListItemIcon>
               <ListItemText primary={title} secondary={body} />
             </ListItemButton>
@@ -271,7 +324,7 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
             <FilterChip
               label={l.devices.allStrips}
               selected={device.strips === null}
-              onToggle={() => apply({ allStrips: true })}
+              onToggle={() => apply({ allStrips: true }, { strips: null })}
             />
             {strips.map((strip) => {
               const selected = device.strips?.includes(strip.mac) ?? false;
@@ -280,7 +333,16 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
                   key={strip.mac}
                   label={Names.stripName(l, strip)}
                   selected={selected}
-                  onToggle={() => apply({ strips: toggledStrips(device.strips, strip.mac, !selected) })}
+                  onToggle={() => {
+                    // Built on the strips chosen so far, not on the last list fetched.
+                    const current = chosenStrips();
+                    const picked = toggledStrips(
+                      current,
+                      strip.mac,
+                      !(current?.includes(strip.mac) ?? false),
+                    );
+                    apply({ strips: picked }, { strips: picked });
+                  }}
                 />
               );
             })}
@@ -294,7 +356,7 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
             <Switch
               edge="end"
               checked={device.paused}
-              onChange={(_, paused) => apply({ paused })}
+              onChange={(_, paused) => apply({ paused }, { paused })}
               slotProps={{ input: { 'aria-label': l.devices.pause } }}
             />
           }

@@ -5,6 +5,7 @@ import {
   offersOffWhenDone,
   offersPowerCutRule,
   powerCutRule,
+  runningSwitchOffTimer,
   switchOffTimer,
 } from './outlet_rules';
 
@@ -54,5 +55,42 @@ describe('rules', () => {
     expect(
       hasPowerCutRule([rule('N', [3]), rule('M', [1]), rule('M', [3], AutomationKind.countdown)], 'M', 3),
     ).toBe(false);
+  });
+});
+
+describe('the running switch-off timer', () => {
+  const now = new Date(2026, 0, 1, 12, 0);
+  const inSeconds = (s: number) => Math.floor(now.getTime() / 1000) + s;
+  const timer = (fields: Partial<ConstructorParameters<typeof Automation>[0]> = {}, params = {}) =>
+    new Automation({
+      id: 7,
+      kind: AutomationKind.countdown,
+      mac: 'M',
+      outlets: [2],
+      params: { minutes: 30, action: 'off', ...params },
+      ...fields,
+    });
+
+  it.each([
+    ['a timer of the outlet', timer(), true],
+    ['one still ahead', timer({}, { fire_at: inSeconds(60) }), true],
+    ['one that went off', timer({}, { fire_at: inSeconds(-1) }), false],
+    ['one switched off', timer({ enabled: false }), false],
+    ['one that switches on', timer({}, { action: 'on' }), false],
+    ['one of several outlets', timer({ outlets: [2, 3] }), false],
+    ['one of another outlet', timer({ outlets: [3] }), false],
+    ['one of another strip', timer({ mac: 'X' }), false],
+  ])('%s: %s', (_name, rule, running) => {
+    expect(runningSwitchOffTimer([rule], 'M', 2, now)).toBe(running ? rule : null);
+  });
+
+  it('a new timer takes the place of the running one', () => {
+    const replaced = switchOffTimer('M', 2, 120, timer({ label: 'Iron' }, { fire_at: inSeconds(60) }));
+    expect(replaced).toMatchObject({
+      id: 7,
+      label: 'Iron',
+      outlets: [2],
+      params: { minutes: 120, action: 'off' },
+    });
   });
 });

@@ -111,4 +111,18 @@ describe('outlet sheet', () => {
     );
     expect(timers.map((r) => r.params)).toContainEqual({ minutes: 60, action: 'off' });
   });
+
+  it("a second timer replaces the outlet's running one", async () => {
+    const { container, sheet } = await open();
+    fireEvent.click(within(sheet).getByRole('button', { name: t.timer30 }));
+    await screen.findByText(/^Switches off at /);
+    fireEvent.click(await screen.findByRole('button', { name: 'open sheet' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: t.timer120 }));
+    await waitFor(() => {
+      const timers = (container.read(automationsProvider).value ?? []).filter(
+        (r) => r.kind === AutomationKind.countdown && r.mac === officeMac && r.outlets.includes(1),
+      );
+      expect(timers.map((r) => r.params)).toEqual([{ minutes: 120, action: 'off' }]);
+    });
+  });
 });

@@ -25,7 +25,7 @@ import { pickAppliance } from './appliance_chooser';
 import { applianceIcon, applianceName } from './appliances';
 import { showOffAtLevel } from './off_at_level';
 import { describeLevel, offAtLevelRule } from './off_at_level_rule';
-import { offersOffWhenDone, switchOffTimer, timerMinutes } from './outlet_rules';
+import { offersOffWhenDone, runningSwitchOffTimer, switchOffTimer, timerMinutes } from './outlet_rules';
 import { renameDialog } from './rename_dialog';
 import { type SwitchContext, useSwitchContext } from './switching';
 import '../../l10n/texts/outlet_sheet';
@@ -79,7 +79,10 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
   const startTimer = async (minutes: number) => {
     onClose();
     try {
-      await container.read(automationsProvider.notifier).save(switchOffTimer(mac, n, minutes));
+      // The running timer is looked for once the list has loaded; without a list a timer is still started.
+      await container.read(automationsProvider.future).catch(() => {});
+      const running = runningSwitchOffTimer(latestList(container.read(automationsProvider)), mac, n);
+      await container.read(automationsProvider.notifier).save(switchOffTimer(mac, n, minutes, running));
     } catch {
       return;
     }

@@ -25,14 +25,14 @@ afterEach(async () => {
 
 describe('signing up', () => {
   it('registers the public key, signed without a device id, and the new id signs from then on', async () => {
-    const deviceId = await signUp(api, key);
+    const deviceId = await signUp(api, key, 'windows');
     const request = service.log.at(-1)!;
     expect(request.path).toBe('/api/v1/signup');
     expect(request.headers['x-device-id']).toBeUndefined();
     expect(request.headers['x-signature']).toBeTruthy();
     expect(request.body).toEqual({
       public_key: await key.publicKey(),
-      platform: 'android',
+      platform: 'windows',
       label: expect.any(String),
     });
 
@@ -76,7 +76,7 @@ async function ownerClient(): Promise<ApiClient> {
 describe('linking this device', () => {
   it('gets a code and waits; once the owner approves, the new device id signs from then on', async () => {
     service.state.linkHoldMs = 50;
-    const link = await startLink(api, key);
+    const link = await startLink(api, key, 'web');
     expect(link.code).toMatch(/^[A-Z0-9]{3}-[A-Z0-9]{3}$/);
     expect(link.expiresAt.getTime()).toBeGreaterThan(Date.now());
     await expect(pollLink(api, link.linkId)).resolves.toEqual({ status: 'waiting' });
@@ -85,7 +85,7 @@ describe('linking this device', () => {
 
     const owner = await ownerClient();
     const code = link.code.replace('-', '');
-    await expect(lookupLink(owner, code)).resolves.toMatchObject({ platform: 'android' });
+    await expect(lookupLink(owner, code)).resolves.toMatchObject({ platform: 'web' });
     await approveLink(owner, code);
     const answer = await pollLink(api, link.linkId);
     expect(answer).toEqual({ status: 'approved', deviceId: `dev-${code}` });

@@ -2,14 +2,12 @@ import { type ApiClient, ApiException } from '../../data/api_client';
 import { HardwareKey } from '../../data/device_key';
 import { asJsonObject, FormatError, type JsonObject } from '../../data/models/json';
 import { idPath } from '../../data/remote/paths';
+import { devicePlatform } from '../../platform/runtime';
 
 /**
  * The calls that bring this phone into an account on the maker's service, before it has a device id:
  * creating an account and linking to one. They are signed with the hardware key, without "X-Device-Id".
  */
-
-/** Every new device registers as a phone of the app's own build. */
-const PLATFORM = 'android';
 
 /** How long the service may hold one wait for the other phone's answer. */
 export const LINK_POLL_TIMEOUT_MS = 35_000;
@@ -22,12 +20,12 @@ export class KeyUnavailable extends Error {
   }
 }
 
-/** What the service learns of this phone: its public key, its platform and its label. */
-async function enrolmentBody(key: HardwareKey): Promise<JsonObject> {
+/** What the service learns of this device: its public key, its platform and its label. */
+async function enrolmentBody(key: HardwareKey, platform: string): Promise<JsonObject> {
   try {
     const publicKey = await key.publicKey();
     const label = await HardwareKey.deviceLabel();
-    return { public_key: publicKey, platform: PLATFORM, label };
+    return { public_key: publicKey, platform, label };
   } catch (error) {
     if (error instanceof ApiException) throw error;
     throw new KeyUnavailable(error);
@@ -35,8 +33,12 @@ async function enrolmentBody(key: HardwareKey): Promise<JsonObject> {
 }
 
 /** Creates an account with this phone as its first device; resolves to the device id. */
-export async function signUp(api: ApiClient, key: HardwareKey): Promise<string> {
-  const answer = asJsonObject(await api.post('/signup', await enrolmentBody(key)), 'signup');
+export async function signUp(
+  api: ApiClient,
+  key: HardwareKey,
+  platform: string = devicePlatform(),
+): Promise<string> {
+  const answer = asJsonObject(await api.post('/signup', await enrolmentBody(key, platform)), 'signup');
   const deviceId = answer.device_id;
   if (typeof deviceId !== 'string' || deviceId === '') throw new FormatError('"device_id": expected a text');
   return deviceId;
@@ -49,8 +51,12 @@ export interface LinkStart {
   readonly expiresAt: Date;
 }
 
-export async function startLink(api: ApiClient, key: HardwareKey): Promise<LinkStart> {
-  const answer = asJsonObject(await api.post('/links', await enrolmentBody(key)), 'link');
+export async function startLink(
+  api: ApiClient,
+  key: HardwareKey,
+  platform: string = devicePlatform(),
+): Promise<LinkStart> {
+  const answer = asJsonObject(await api.post('/links', await enrolmentBody(key, platform)), 'link');
   const { link_id: linkId, code, expires_at: expiresAt } = answer;
   if (typeof linkId !== 'string' && typeof linkId !== 'number') throw new FormatError('"link_id": missing');
   if (typeof code !== 'string' || code === '') throw new FormatError('"code": expected a text');

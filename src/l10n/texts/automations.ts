@@ -20,6 +20,8 @@ export interface AutomationsTexts {
   readonly newAutomation: string;
   readonly emptyTitle: string;
   readonly emptyBody: string;
+  /** After a new rule was saved from the editor. */
+  readonly created: string;
   readonly kindNames: KindTexts;
   readonly kindHints: KindTexts;
   /** Joins outlet names in a tile's title and day names in a description. */
@@ -124,6 +126,7 @@ export const automationsEn: AutomationsTexts = {
   newAutomation: 'New automation',
   emptyTitle: 'No automations yet',
   emptyBody: 'Let the server switch for you, even with your phone off.',
+  created: 'Automation saved.',
   kindNames: {
     schedule: 'Schedule',
     countdown: 'Timer',
@@ -245,6 +248,7 @@ export const automationsAr: AutomationsTexts = {
   newAutomation: 'أتمتة جديدة',
   emptyTitle: 'مفيش أتمتة لسه',
   emptyBody: 'خلّي السيرفر يشغّل ويطفي بدالك، حتى والموبايل مقفول.',
+  created: 'اتحفظت الأتمتة.',
   kindNames: {
     schedule: 'جدول زمني',
     countdown: 'مؤقت',

@@ -1,4 +1,5 @@
 import { registerTexts } from '../app_localizations';
+import type { PluralForms } from '../plural';
 
 // Texts of the usage screen, its chart and the spreadsheet export.
 
@@ -33,15 +34,20 @@ export interface EnergyTexts {
   /** The strip part of a guess question, with its leading space. */
   guessWhere(strip: string): string;
   readonly guessJoin: string;
-  guessFacts(runs: number, days: number, watts: string): string;
+  /** `runs` and `days` are the counted forms of `guessRuns` and `guessDays`. */
+  guessFacts(runs: string, days: string, watts: string): string;
+  readonly guessRuns: PluralForms;
+  readonly guessDays: PluralForms;
   guessYes(appliance: string): string;
   readonly guessOther: string;
   savedAs(appliance: string): string;
 
   readonly standbyTitle: string;
   standbyNoMoney(kwh: string): string;
-  /** `currency` is the tariff's currency as `Names.currency` shows it. */
+  /** `currency` is the tariff's currency as `Names.currency` shows it, or `standbyCurrency`. */
   standbyWithMoney(kwh: string, money: string, currency: string): string;
+  /** The currency word of the idle card while the tariff is not known. */
+  readonly standbyCurrency: string;
   standbyRow(watts: string, kwh: string): string;
   readonly standbyTip: string;
 
@@ -94,7 +100,9 @@ export const energyEn: EnergyTexts = {
   guessQuestion: (outlet, where, guesses) => `${outlet}${where} looks like ${guesses}?`,
   guessWhere: (strip) => ` on ${strip}`,
   guessJoin: ' or ',
-  guessFacts: (runs, days, watts) => `Ran ${runs} times in ${days} days, drawing ${watts} W while working.`,
+  guessFacts: (runs, days, watts) => `Ran ${runs} in ${days}, drawing ${watts} W while working.`,
+  guessRuns: { one: '1 time', other: (n) => `${n} times` },
+  guessDays: { one: '1 day', other: (n) => `${n} days` },
   guessYes: (appliance) => `Yes, ${appliance}`,
   guessOther: 'Something else',
   savedAs: (appliance) => `Saved as ${appliance}.`,
@@ -103,6 +111,7 @@ export const energyEn: EnergyTexts = {
   standbyNoMoney: (kwh) => `About ${kwh} kWh a month goes to appliances that look off.`,
   standbyWithMoney: (kwh, money, currency) =>
     `About ${kwh} kWh a month, ${money} ${currency}, goes to appliances that look off.`,
+  standbyCurrency: 'EGP',
   standbyRow: (watts, kwh) => `${watts} W · ${kwh} kWh/mo`,
   standbyTip: 'Switch the outlet off when done, or let a schedule do it at night.',
 
@@ -154,7 +163,9 @@ export const energyAr: EnergyTexts = {
   guessQuestion: (outlet, where, guesses) => `${outlet}${where} شكله ${guesses}؟`,
   guessWhere: (strip) => ` على ${strip}`,
   guessJoin: ' أو ',
-  guessFacts: (runs, days, watts) => `اشتغل ${runs} مرة في ${days} أيام، وبيسحب ${watts} واط وهو شغال.`,
+  guessFacts: (runs, days, watts) => `اشتغل ${runs} في ${days}، وبيسحب ${watts} واط وهو شغال.`,
+  guessRuns: { one: 'مرة واحدة', two: 'مرتين', few: (n) => `${n} مرات`, other: (n) => `${n} مرة` },
+  guessDays: { one: 'يوم واحد', two: 'يومين', few: (n) => `${n} أيام`, other: (n) => `${n} يوم` },
   guessYes: (appliance) => `أيوة، ${appliance}`,
   guessOther: 'حاجة تانية',
   savedAs: (appliance) => `تمام، سجّلناه ${appliance}.`,
@@ -163,6 +174,7 @@ export const energyAr: EnergyTexts = {
   standbyNoMoney: (kwh) => `حوالي ${kwh} كيلوواط في الشهر بتروح على أجهزة شكلها مقفول.`,
   standbyWithMoney: (kwh, money, currency) =>
     `حوالي ${kwh} كيلوواط في الشهر، يعني ${money} ${currency}، بتروح على أجهزة شكلها مقفول.`,
+  standbyCurrency: 'جنيه',
   standbyRow: (watts, kwh) => `${watts} واط · ${kwh} ك.و.س/شهر`,
   standbyTip: 'اقفل المخرج لما تخلص، أو خلّي جدول يقفله بالليل.',
 

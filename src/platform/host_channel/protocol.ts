@@ -10,6 +10,24 @@ export const hostChannelPath = '/__host/channel';
 /** The name of the meta element through which the host hands its page the channel's secret. */
 export const hostSecretMeta = 'zemvora-host-secret';
 
+/** The name of the meta element through which the host tells its page the computer's system. */
+export const hostPlatformMeta = 'zemvora-host-platform';
+
+/**
+ * The platform word a computer goes by on the maker's service, from Node's name of its system: "windows",
+ * "macos", "linux", or Node's own name of any other (letters and digits only).
+ */
+export function computerPlatform(nodePlatform: string): string {
+  switch (nodePlatform) {
+    case 'win32':
+      return 'windows';
+    case 'darwin':
+      return 'macos';
+    default:
+      return nodePlatform.toLowerCase().replace(/[^a-z0-9]/g, '') || 'computer';
+  }
+}
+
 export const hostLimits = {
   /** The largest frame either side accepts on the channel. */
   channelFrameBytes: 1024 * 1024,
