@@ -91,6 +91,14 @@ export function segmentColors(p: Palette, selected: boolean): { background: stri
   return selected ? { background: p.ink, text: p.surface } : { background: p.surface, text: p.ink };
 }
 
+/** Fill, border and check mark of a selectable chip. */
+export function chipColors(p: Palette, selected: boolean): { fill: string; border: string; check: string } {
+  // The accent border carries the state: the fills alone differ too little to tell the two apart.
+  return selected
+    ? { fill: p.accentSoft, border: p.accent, check: p.accent }
+    : { fill: p.surface, border: p.line, check: p.accent };
+}
+
 /** The colour tokens of a theme. A theme without them is a programming error. */
 export function paletteOf(theme: Theme): Palette {
   const tokens = (theme as Partial<Theme>).tokens;
@@ -378,15 +386,19 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
           styleOverrides: {
             root: {
               fontFamily: TEXT_FONT,
-              backgroundColor: p.surface,
-              border: `1px solid ${p.line}`,
+              backgroundColor: chipColors(p, false).fill,
+              border: `1px solid ${chipColors(p, false).border}`,
               borderRadius: 8,
               padding: '4px 8px',
               height: 'auto',
               color: p.ink,
-              // A chosen chip is the primary-coloured one.
-              '&.MuiChip-colorPrimary': { backgroundColor: p.accentSoft, color: p.ink },
-              '&.MuiChip-colorPrimary .MuiChip-icon': { color: p.accent },
+              // A chosen chip is the primary-coloured one, the same in its filled and outlined form.
+              '&.MuiChip-colorPrimary, &.MuiChip-colorPrimary.MuiChip-clickable:hover': {
+                backgroundColor: chipColors(p, true).fill,
+                borderColor: chipColors(p, true).border,
+                color: p.ink,
+              },
+              '&.MuiChip-colorPrimary .MuiChip-icon': { color: chipColors(p, true).check },
               // The label has no side padding of its own here, so the icon keeps its distance itself.
               '& .MuiChip-icon': { marginLeft: 0, marginRight: 6 },
             },

@@ -1,5 +1,4 @@
 import AddLink from '@mui/icons-material/AddLink';
-import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DevicesOtherOutlined from '@mui/icons-material/DevicesOtherOutlined';
 import Language from '@mui/icons-material/Language';
@@ -13,7 +12,6 @@ import SmartphoneOutlined from '@mui/icons-material/SmartphoneOutlined';
 import {
   Box,
   Button,
-  Chip,
   CircularProgress,
   List,
   ListItem,
@@ -35,6 +33,7 @@ import { type Snack, useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, Panel, SectionLabel, StatusPill } from '../../design/widgets/basics';
+import { ChoiceChip } from '../../design/widgets/choice_chip';
 import { PageScaffold } from '../../design/widgets/page';
 import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import type { L10n } from '../../l10n/app_localizations';
@@ -268,19 +267,20 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
         <>
           <SectionLabel text={l.devices.stripsLabel} />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: '20px' }}>
-            <FilterChip
+            <ChoiceChip
               label={l.devices.allStrips}
               selected={device.strips === null}
-              onToggle={() => apply({ allStrips: true })}
+              onClick={() => apply({ allStrips: true })}
             />
             {strips.map((strip) => {
               const selected = device.strips?.includes(strip.mac) ?? false;
               return (
-                <FilterChip
+                <ChoiceChip
                   key={strip.mac}
                   label={Names.stripName(l, strip)}
+                  named
                   selected={selected}
-                  onToggle={() => apply({ strips: toggledStrips(device.strips, strip.mac, !selected) })}
+                  onClick={() => apply({ strips: toggledStrips(device.strips, strip.mac, !selected) })}
                 />
               );
             })}
@@ -324,28 +324,6 @@ function roleTexts(l: L10n, role: (typeof ROLES)[number]): readonly [string, str
     case 'view':
       return [l.devices.view, l.devices.viewBody];
   }
-}
-
-function FilterChip({
-  label,
-  selected,
-  onToggle,
-}: {
-  label: string;
-  selected: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <Chip
-      label={label}
-      clickable
-      aria-pressed={selected}
-      icon={selected ? <Check /> : undefined}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      onClick={onToggle}
-    />
-  );
 }
 
 // ---------------------------------------------------------------------------
