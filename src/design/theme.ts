@@ -1,6 +1,7 @@
 import type { Localization } from '@mui/material/locale';
 import { createTheme, type CSSProperties as StyleObject, type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { fixedInColumn } from './column';
 import { fontFaces, NUMBER_FONT, TEXT_FONT } from './fonts';
 import { Palette, withAlpha } from './palette';
 
@@ -475,6 +476,8 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
                 {
                   props: { anchor: 'bottom' },
                   style: {
+                    // At a computer's width a sheet keeps to the content's column.
+                    ...fixedInColumn,
                     backgroundColor: p.surface,
                     backgroundImage: 'none',
                     borderRadius: '18px 18px 0 0',

@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
+import { columnPadding } from '../column';
 import { useNavigator } from '../navigation';
 
 export interface PageScaffoldProps {
@@ -26,6 +27,7 @@ export function PageScaffold({ title, actions, onBack, fill = false, children }:
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top, 0px)',
+        px: columnPadding,
       }}
     >
       <Box

@@ -54,6 +54,7 @@ import {
 import { kindIcons } from './kind_icons';
 import { daysParam, readTimeOfDay, textParam } from './rule_params';
 import '../../l10n/texts/automations';
+import { fixedInColumn } from '../../design/column';
 
 const P = AutomationParams.power;
 const R = AutomationParams.restore;
@@ -152,7 +153,7 @@ export function AutomationEditor({ automation, kind, onClose }: AutomationEditor
           <Box
             sx={{
               position: 'fixed',
-              insetInline: 0,
+              ...fixedInColumn,
               bottom: 0,
               px: '20px',
               pt: '12px',
