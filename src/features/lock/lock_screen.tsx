@@ -8,7 +8,15 @@ import { BrandMark } from '../../design/widgets/basics';
 import { useL10n } from '../../l10n/l10n_context';
 import { appLockProvider } from '../../state/app_lock';
 import { useContainer, useWatch } from '../../state/container_react';
-import { addDigit, emptyEntry, PIN_MAX, type PinEntry, removeDigit } from './pin_entry';
+import {
+  addDigit,
+  emptyEntry,
+  finishEntry,
+  keyDigit,
+  PIN_MAX,
+  type PinEntry,
+  removeDigit,
+} from './pin_entry';
 
 const biometricOn = appLockProvider.select((s) => s.biometric);
 
@@ -45,6 +53,24 @@ export function LockScreen() {
   };
   const onDigit = (digit: string) => update(addDigit(entryRef.current, digit, (pin) => lock().verify(pin)));
   const onBackspace = () => update(removeDigit(entryRef.current));
+  const onKey = useRef<(event: KeyboardEvent) => void>(() => {});
+  onKey.current = (event) => {
+    if (event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
+    const digit = keyDigit(event.key);
+    if (digit !== null) onDigit(digit);
+    else if (event.key === 'Backspace') onBackspace();
+    // Enter on a key of the pad presses that key instead.
+    else if (event.key === 'Enter' && !(event.target instanceof Element && event.target.closest('button')))
+      update(finishEntry(entryRef.current));
+    else return;
+    event.preventDefault();
+  };
+  // The computer's keys work as the pad does.
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => onKey.current(event);
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, []);
 
   return (
     <Box

@@ -27,6 +27,27 @@ export function removeDigit(entry: PinEntry): PinEntry {
   return entry.digits === '' ? entry : { ...entry, digits: entry.digits.slice(0, -1) };
 }
 
+/**
+ * Enter on the keyboard: the entry is over. Every entry of four digits or more was checked with its last
+ * digit, so digits still standing did not unlock: they are cleared and marked wrong.
+ */
+export function finishEntry(entry: PinEntry): PinEntry {
+  return entry.digits === '' ? entry : { digits: '', wrong: true };
+}
+
+const _arabicIndicZero = 0x0660;
+const _persianZero = 0x06f0;
+
+/** The Latin digit a key stands for (also an Arabic-Indic or Persian one), or null for any other key. */
+export function keyDigit(key: string): string | null {
+  if (key.length !== 1) return null;
+  const code = key.charCodeAt(0);
+  if (key >= '0' && key <= '9') return key;
+  if (code >= _arabicIndicZero && code <= _arabicIndicZero + 9) return String(code - _arabicIndicZero);
+  if (code >= _persianZero && code <= _persianZero + 9) return String(code - _persianZero);
+  return null;
+}
+
 /** Keeps the digits of a typed or pasted text, at most six. */
 export function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_MAX);
