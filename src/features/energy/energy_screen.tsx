@@ -346,13 +346,13 @@ const UsageRow = memo(function UsageRow({ usage, maxKwh }: { usage: OutletUsage;
             textOverflow: 'ellipsis',
           }}
         >
-          {outletLabel(l, usage.name, usage.n)}
+          <span dir="auto">{outletLabel(l, usage.name, usage.n)}</span>
           {stripName !== null && (
             <Box
               component="span"
               sx={{ color: p.inkFaint, fontSize: 13, fontWeight: 400, whiteSpace: 'pre' }}
             >
-              {`  ${stripName}`}
+              <span dir="auto">{`  ${stripName}`}</span>
             </Box>
           )}
         </Typography>
@@ -510,7 +510,7 @@ function StandbyCard({ mac }: { mac: string | null }) {
                 textOverflow: 'ellipsis',
               }}
             >
-              {outletLabel(l, o.name, o.n)}
+              <span dir="auto">{outletLabel(l, o.name, o.n)}</span>
             </Typography>
             <Box
               component="span"

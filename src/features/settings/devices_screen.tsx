@@ -36,6 +36,7 @@ import { Notice, Panel, SectionLabel, StatusPill } from '../../design/widgets/ba
 import { ChoiceChip } from '../../design/widgets/choice_chip';
 import { PageScaffold } from '../../design/widgets/page';
 import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
+import { rowTitleColor } from '../../design/widgets/rows';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { ProviderContainer } from '../../state/container';
@@ -154,7 +155,7 @@ function DeviceTile({ device, manage }: { device: LinkedDevice; manage: boolean 
         primary={
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {deviceName(l, device)}
+              <span dir="auto">{deviceName(l, device)}</span>
             </Box>
             {device.isThis && <StatusPill label={l.devices.thisDevice} tone={Tone.idle} />}
           </Box>
@@ -308,7 +309,7 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
           <ListItemIcon>
             <LinkOff sx={{ color: p.fault }} />
           </ListItemIcon>
-          <ListItemText primary={l.devices.remove} slotProps={{ primary: { sx: { color: p.fault } } }} />
+          <ListItemText primary={l.devices.remove} sx={rowTitleColor(p.fault)} />
         </ListItemButton>
       </List>
     </Box>
@@ -462,7 +463,7 @@ function RequestPanel({ request }: { request: LinkRequest }) {
         <Icon sx={{ fontSize: 32 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleMedium" component="div">
-            {deviceName(l, request)}
+            <span dir="auto">{deviceName(l, request)}</span>
           </Typography>
           <Typography variant="bodySmall" component="div" sx={{ mt: '4px' }}>
             {[platformName(l, request.platform), l.devices.requested(Names.ago(l, request.created))].join(

@@ -154,7 +154,7 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
             />
           ) : (
             <Typography variant="headlineSmall" component="h2" noWrap>
-              {Names.stripName(l, strip)}
+              <span dir="auto">{Names.stripName(l, strip)}</span>
             </Typography>
           )}
           <Box sx={{ mt: '4px' }}>
