@@ -112,7 +112,7 @@ function AlertStripPage({ mac }: { mac: string }) {
   const l = useL10n();
   const strip = useSettledStrip(mac);
   return (
-    <PageScaffold title={Names.stripName(l, strip ?? { name: null, shortId: mac.slice(-4) })}>
+    <PageScaffold namedTitle title={Names.stripName(l, strip ?? { name: null, shortId: mac.slice(-4) })}>
       <StripPage key={mac} mac={mac} showCommunity={false} />
     </PageScaffold>
   );
