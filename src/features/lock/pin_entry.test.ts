@@ -77,6 +77,8 @@ describe('the lock screen on the keyboard', () => {
     ['۷', '7'],
     ['٠', '0'],
     ['a', null],
+    ['.', null],
+    ['-', null],
     ['Enter', null],
     ['Numpad7', null],
   ])('key %s is the digit %s', (key, digit) => {

@@ -1,3 +1,5 @@
+import { readNumber } from '../../util/number_input';
+
 /** The digits typed on the lock screen and whether the last full entry was wrong. */
 export interface PinEntry {
   readonly digits: string;
@@ -35,17 +37,10 @@ export function finishEntry(entry: PinEntry): PinEntry {
   return entry.digits === '' ? entry : { digits: '', wrong: true };
 }
 
-const _arabicIndicZero = 0x0660;
-const _persianZero = 0x06f0;
-
 /** The Latin digit a key stands for (also an Arabic-Indic or Persian one), or null for any other key. */
 export function keyDigit(key: string): string | null {
-  if (key.length !== 1) return null;
-  const code = key.charCodeAt(0);
-  if (key >= '0' && key <= '9') return key;
-  if (code >= _arabicIndicZero && code <= _arabicIndicZero + 9) return String(code - _arabicIndicZero);
-  if (code >= _persianZero && code <= _persianZero + 9) return String(code - _persianZero);
-  return null;
+  const value = key.length === 1 ? readNumber(key) : null;
+  return value === null ? null : String(value);
 }
 
 /** Keeps the digits of a typed or pasted text, at most six. */
