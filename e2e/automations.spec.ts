@@ -1,4 +1,5 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { Fmt } from '../src/util/format';
 import { answers, type FakeService, type JsonObject, startFakeService } from '../test/fake_service';
 import { expectAccessible } from './axe';
 import { loopbackContext } from './loopback_only';
@@ -54,9 +55,12 @@ async function pickTime(page: Page, l: L10n, opener: Locator, title: string, tim
   const dialog = page.getByRole('dialog', { name: title });
   await expect(dialog).toBeVisible();
   await expectAccessible(page, { include: '.MuiDialog-paper' });
-  const [hour, minute] = time.split(':');
-  await dialog.getByRole('textbox', { name: l.dialogs.timeHour }).fill(hour!);
-  await dialog.getByRole('textbox', { name: l.dialogs.timeMinute }).fill(minute!);
+  // Asked as the app writes times: on a 12-hour clock with its half of the day.
+  const [hour, minute] = time.split(':').map(Number) as [number, number];
+  const clock = Fmt.clock(l);
+  await dialog.getByRole('textbox', { name: l.dialogs.timeHour }).fill(String(hour % 12 || 12));
+  await dialog.getByRole('textbox', { name: l.dialogs.timeMinute }).fill(String(minute));
+  await dialog.getByRole('button', { name: hour >= 12 ? clock.pm : clock.am, exact: true }).click();
   await dialog.getByRole('button', { name: l.dialogs.timeOk }).click();
   await expect(dialog).toBeHidden();
 }

@@ -94,6 +94,15 @@ async function expectLiveShell(page: Page, t: Texts): Promise<void> {
   await expectAccessible(page);
 }
 
+/** Enter in the address goes on to the token; Enter in the token tests what is typed. */
+async function testByKeyboard(page: Page, t: Texts, server: string, token: string): Promise<void> {
+  await fill(page, t, server, '');
+  await page.getByLabel(t.server).press('Enter');
+  await expect(page.getByLabel(t.token, { exact: true })).toBeFocused();
+  await page.keyboard.type(token);
+  await page.keyboard.press('Enter');
+}
+
 test('connecting a server in English: checks, a bad address, a wrong token, then saving', async ({
   browser,
 }) => {
@@ -129,6 +138,10 @@ test('connecting a server in English: checks, a bad address, a wrong token, then
   await fill(page, t, secured.url, ' wrong ');
   await page.getByRole('button', { name: t.test }).click();
   await expect(page.getByText(t.wrongToken)).toBeVisible();
+
+  await testByKeyboard(page, t, secured.url, 'secret');
+  await expect(page.getByText(t.connectedTwo)).toBeVisible();
+  await expect(page.getByRole('heading', { name: t.title })).toBeVisible();
 
   await fill(page, t, secured.url, '  secret  ', ' 203.0.113.10 ');
   await page.getByRole('button', { name: t.test }).click();
@@ -172,8 +185,7 @@ test('connecting a server in Arabic: a failed test stores nothing, a good one is
   await expect(page.getByRole('heading', { name: t.title })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('zemvora.mode'))).toBeNull();
 
-  await fill(page, t, open.url, '');
-  await page.getByRole('button', { name: t.test }).click();
+  await testByKeyboard(page, t, open.url, '');
   await expect(page.getByText(t.connectedOne)).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: t.save }).click();

@@ -8,8 +8,20 @@ const pin = '2580';
 const hash = createHash('sha256').update(`${salt}:${pin}`, 'utf8').digest('hex');
 
 const texts = {
-  en: { locale: 'en-US', heading: 'Enter your PIN', wrong: 'Wrong PIN.', band: 'Demo data' },
-  ar: { locale: 'ar-EG', heading: 'اكتب رقم القفل', wrong: 'الرقم غلط.', band: 'بيانات تجريبية' },
+  en: {
+    locale: 'en-US',
+    heading: 'Enter your PIN',
+    wrong: 'Wrong PIN.',
+    band: 'Demo data',
+    keyPin: [...pin],
+  },
+  ar: {
+    locale: 'ar-EG',
+    heading: 'اكتب رقم القفل',
+    wrong: 'الرقم غلط.',
+    band: 'بيانات تجريبية',
+    keyPin: [...'٢٥٨٠'],
+  },
 } as const;
 
 /** Sets a PIN and the demo home the way the app stores them, then starts the app again. */
@@ -28,6 +40,19 @@ async function startWithPin(page: Page): Promise<void> {
 
 async function type(page: Page, digits: string): Promise<void> {
   for (const d of digits) await page.getByRole('button', { name: d, exact: true }).click();
+}
+
+/**
+ * A key of the computer's keyboard. A digit of another script is not on the test's keyboard layout, so
+ * its key event is sent as an Arabic keyboard sends it.
+ */
+async function press(page: Page, key: string): Promise<void> {
+  if (/^[\x20-\x7e]$|^[A-Z][a-z]+$/.test(key)) return page.keyboard.press(key);
+  await page.evaluate((k) => {
+    const target = document.activeElement ?? document.body;
+    for (const type of ['keydown', 'keyup'])
+      target.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true }));
+  }, key);
 }
 
 for (const [language, t] of Object.entries(texts)) {
@@ -70,10 +95,14 @@ for (const [language, t] of Object.entries(texts)) {
     await expect(page.getByRole('status').filter({ hasText: t.band })).toBeVisible();
     expect(await page.evaluate(() => document.getElementById('root')?.hasAttribute('inert'))).toBe(false);
 
-    // The PIN survives a reload: the app starts locked again.
+    // The PIN survives a reload: the app starts locked again. The keyboard types it as the pad does, in
+    // the language's own digits too; Enter ends an entry, Backspace takes a digit back.
     await page.reload();
     await expect(page.getByRole('heading', { name: t.heading })).toBeVisible();
-    await type(page, pin);
+    for (const key of ['1', '2', 'Enter']) await page.keyboard.press(key);
+    await expect(page.getByText(t.wrong)).toBeVisible();
+    for (const key of [...t.keyPin.slice(0, 2), '9', 'Backspace', ...t.keyPin.slice(2)])
+      await press(page, key);
     await expect(page.getByRole('status').filter({ hasText: t.band })).toBeVisible();
   });
 }

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 
 /** The maker's update manifest, which the app shell asks for on every start. */
 export const UPDATE_MANIFEST = '**/dl/latest.json';
@@ -13,8 +13,12 @@ function isLoopback(url: string): boolean {
  * A fresh context (clean storage) whose page reaches only loopback: every other request, such as the
  * update check against the maker's website, is refused before it leaves the machine.
  */
-export async function loopbackContext(browser: Browser, locale: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale });
+export async function loopbackContext(
+  browser: Browser,
+  locale: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...options, locale });
   await context.route('**/*', (route) =>
     isLoopback(route.request().url()) ? route.fallback() : route.abort('blockedbyclient'),
   );

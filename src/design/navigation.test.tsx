@@ -128,6 +128,31 @@ describe('NavigatorHost', () => {
     await expect(sheet).resolves.toBeUndefined();
   });
 
+  it('closes the top page on Escape, but not while the back is held nor under a sheet', async () => {
+    const nav = mount();
+    let lower: Promise<unknown> | null = null;
+    let upper: Promise<unknown> | null = null;
+    act(() => {
+      lower = nav().push(() => <p>lower page</p>);
+      upper = nav().push(() => <input aria-label="name" />);
+    });
+    await userEvent.click(await screen.findByRole('textbox', { name: 'name' }));
+    const release = nav().holdBack();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('textbox', { name: 'name' })).toBeTruthy();
+    release();
+    await userEvent.keyboard('{Escape}');
+    await expect(upper).resolves.toBeUndefined();
+
+    act(() => void nav().sheet(() => <p>sheet on the page</p>));
+    await screen.findByText('sheet on the page');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText('sheet on the page')).toBeNull());
+    expect(screen.getByText('lower page')).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    await expect(lower).resolves.toBeUndefined();
+  });
+
   it.each([
     ['Cancel', false],
     ['Remove', true],

@@ -62,6 +62,9 @@ const NavigatorContext = createContext<Navigator | null>(null);
 
 const HISTORY_MARK = 'zemvoraLayer';
 
+/** Where Escape belongs to something smaller than the page: a menu, a list box, a popup. */
+const OWN_ESCAPE = '[role="menu"], [role="listbox"], [role="dialog"], .MuiPopover-root, .MuiPopper-root';
+
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const layersRef = useRef(layers);
@@ -176,6 +179,21 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       cancelled = true;
       stop?.();
     };
+  }, [navigator]);
+
+  // Escape closes the full-screen page on top as the back button does (sheets and dialogs close themselves).
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      const top = [...layersRef.current].reverse().find((l) => l.open);
+      if (top?.kind !== 'page' || backHolds.current > 0) return;
+      // A menu or popup inside the page takes its own Escape.
+      if (event.target instanceof Element && event.target.closest(OWN_ESCAPE)) return;
+      event.preventDefault();
+      navigator.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
   }, [navigator]);
 
   useEffect(() => whenIdle(() => void loadFrames()), []);

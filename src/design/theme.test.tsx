@@ -3,8 +3,8 @@ import { Button, ThemeProvider } from '@mui/material';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadLanguageSupport } from './language_support';
-import { Palette } from './palette';
-import { buildTheme } from './theme';
+import { contrastRatio, Palette } from './palette';
+import { buildTheme, chipColors } from './theme';
 
 afterEach(cleanup);
 
@@ -67,5 +67,35 @@ describe('the texts of standard controls', () => {
     const { controlTexts } = await loadLanguageSupport(language);
     const theme = buildTheme('light', { controlTexts });
     expect(theme.components?.MuiAlert?.defaultProps?.closeText).toBe(close);
+  });
+});
+
+describe('the chips of the theme', () => {
+  it.each([
+    ['light', Palette.light],
+    ['dark', Palette.dark],
+  ] as const)('tell a chosen chip from the others at 3:1 or more in the %s theme', (_, p) => {
+    const chosen = chipColors(p, true);
+    const other = chipColors(p, false);
+    expect(contrastRatio(chosen.border, other.border)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(chosen.check, chosen.fill)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('draw the check mark and the accent border on the chosen chip only', async () => {
+    const { ChoiceChip } = await import('./widgets/choice_chip');
+    const p = Palette.dark;
+    render(
+      <ThemeProvider theme={buildTheme('dark')}>
+        <ChoiceChip label="Mon" selected onClick={() => {}} />
+        <ChoiceChip label="Tue" selected={false} onClick={() => {}} />
+      </ThemeProvider>,
+    );
+    const mon = screen.getByRole('button', { name: 'Mon' });
+    const tue = screen.getByRole('button', { name: 'Tue' });
+    expect(mon.getAttribute('aria-pressed')).toBe('true');
+    expect(mon.querySelector('[data-testid="chip-check"]')).not.toBeNull();
+    expect(tue.querySelector('[data-testid="chip-check"]')).toBeNull();
+    expect(getComputedStyle(mon).borderColor).toBe(rgb(p.accent));
+    expect(getComputedStyle(tue).borderColor).toBe(rgb(p.line));
   });
 });

@@ -1,6 +1,7 @@
 import type { Localization } from '@mui/material/locale';
 import { createTheme, type CSSProperties as StyleObject, type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { fixedInColumn } from './column';
 import { fontFaces, NUMBER_FONT, TEXT_FONT } from './fonts';
 import { Palette, withAlpha } from './palette';
 
@@ -89,6 +90,14 @@ export function switchColors(p: Palette, { selected, disabled }: SwitchState): S
 /** Background and text of a segment of a segmented control. */
 export function segmentColors(p: Palette, selected: boolean): { background: string; text: string } {
   return selected ? { background: p.ink, text: p.surface } : { background: p.surface, text: p.ink };
+}
+
+/** Fill, border and check mark of a selectable chip. */
+export function chipColors(p: Palette, selected: boolean): { fill: string; border: string; check: string } {
+  // The accent border carries the state: the fills alone differ too little to tell the two apart.
+  return selected
+    ? { fill: p.accentSoft, border: p.accent, check: p.accent }
+    : { fill: p.surface, border: p.line, check: p.accent };
 }
 
 /** The colour tokens of a theme. A theme without them is a programming error. */
@@ -378,15 +387,19 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
           styleOverrides: {
             root: {
               fontFamily: TEXT_FONT,
-              backgroundColor: p.surface,
-              border: `1px solid ${p.line}`,
+              backgroundColor: chipColors(p, false).fill,
+              border: `1px solid ${chipColors(p, false).border}`,
               borderRadius: 8,
               padding: '4px 8px',
               height: 'auto',
               color: p.ink,
-              // A chosen chip is the primary-coloured one.
-              '&.MuiChip-colorPrimary': { backgroundColor: p.accentSoft, color: p.ink },
-              '&.MuiChip-colorPrimary .MuiChip-icon': { color: p.accent },
+              // A chosen chip is the primary-coloured one, the same in its filled and outlined form.
+              '&.MuiChip-colorPrimary, &.MuiChip-colorPrimary.MuiChip-clickable:hover': {
+                backgroundColor: chipColors(p, true).fill,
+                borderColor: chipColors(p, true).border,
+                color: p.ink,
+              },
+              '&.MuiChip-colorPrimary .MuiChip-icon': { color: chipColors(p, true).check },
               // The label has no side padding of its own here, so the icon keeps its distance itself.
               '& .MuiChip-icon': { marginLeft: 0, marginRight: 6 },
             },
@@ -463,6 +476,8 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
                 {
                   props: { anchor: 'bottom' },
                   style: {
+                    // At a computer's width a sheet keeps to the content's column.
+                    ...fixedInColumn,
                     backgroundColor: p.surface,
                     backgroundImage: 'none',
                     borderRadius: '18px 18px 0 0',

@@ -81,11 +81,29 @@ export const Fmt = {
     return cached(dateFormats, l.localeName, { year: 'numeric', month: 'short', day: 'numeric' }).format(t);
   },
 
+  /** How `time` writes a time of day: on a 12-hour clock with the names of its two halves, or 24-hour. */
+  clock(l: L10n): Clock {
+    const format = cached(timeFormats, l.localeName, { hour: 'numeric', minute: '2-digit' });
+    const cycle = format.resolvedOptions().hourCycle;
+    const half = (hour: number) =>
+      format.formatToParts(new Date(2000, 0, 1, hour)).find((part) => part.type === 'dayPeriod')?.value ?? '';
+    return cycle === 'h12' || cycle === 'h11'
+      ? { twelveHour: true, am: half(9), pm: half(21) }
+      : { twelveHour: false, am: '', pm: '' };
+  },
+
   /** Hour and minute, 12- or 24-hour as the language has it, in local time. */
   time(l: L10n, t: Date): string {
     return cached(timeFormats, l.localeName, { hour: 'numeric', minute: '2-digit' }).format(t);
   },
 } as const;
+
+export interface Clock {
+  readonly twelveHour: boolean;
+  /** The names of the two halves of the day on a 12-hour clock ("AM", "PM"); empty on a 24-hour one. */
+  readonly am: string;
+  readonly pm: string;
+}
 
 export interface WeekDay {
   /** ISO day number: 1 is Monday, 7 is Sunday. */

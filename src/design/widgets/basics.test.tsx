@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Palette } from '../palette';
@@ -183,6 +183,25 @@ describe('DepthCard', () => {
     });
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes a mouse's right click for a long press, once, and leaves a touch's context menu to the timer", () => {
+    const onLongPress = vi.fn();
+    inTheme(
+      <DepthCard raised pointerOnly onTap={() => {}} onLongPress={onLongPress} testId="card">
+        Kitchen
+      </DepthCard>,
+    );
+    const card = screen.getByTestId('card');
+    fireEvent.pointerDown(card, { button: 2, pointerType: 'mouse' });
+    expect(fireEvent.contextMenu(card)).toBe(false);
+    fireEvent.contextMenu(card);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+
+    fireEvent.pointerDown(card, { button: 0, pointerType: 'touch' });
+    expect(fireEvent.contextMenu(card)).toBe(false);
+    fireEvent.pointerUp(card);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -355,6 +355,8 @@ function useLongPress(onLongPress: (() => void) | undefined): {
 } {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
+  // The press under way is a mouse's secondary click: its context menu is the long press.
+  const secondary = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -375,7 +377,9 @@ function useLongPress(onLongPress: (() => void) | undefined): {
     handlers: onLongPress
       ? {
           onPointerDown: (e: PointerEvent) => {
-            if (e.button !== 0) return;
+            secondary.current =
+              e.pointerType === 'mouse' && (e.button === 2 || (e.button === 0 && e.ctrlKey));
+            if (e.button !== 0 || secondary.current) return;
             fired.current = false;
             cancel();
             timer.current = setTimeout(() => {
@@ -387,7 +391,14 @@ function useLongPress(onLongPress: (() => void) | undefined): {
           onPointerUp: cancel,
           onPointerLeave: cancel,
           onPointerCancel: cancel,
-          onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+          // A touch's own context menu is left to the timer, a key's to the key handler.
+          onContextMenu: (e: { preventDefault(): void }) => {
+            e.preventDefault();
+            if (!secondary.current) return;
+            secondary.current = false;
+            cancel();
+            onLongPress();
+          },
         }
       : {},
   };

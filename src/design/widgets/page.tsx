@@ -2,10 +2,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n_context';
+import { columnPadding } from '../column';
 import { useNavigator } from '../navigation';
 
 export interface PageScaffoldProps {
   readonly title: string;
+  /** The title is a name from the user or the service: its own text sets its direction. */
+  readonly namedTitle?: boolean;
   /** Trailing icon buttons of the app bar. */
   readonly actions?: ReactNode;
   /** What the back button does; by default it closes the top page. */
@@ -16,7 +19,14 @@ export interface PageScaffoldProps {
 }
 
 /** A full-screen page opened above a screen: an app bar with the way back and a title, then the content. */
-export function PageScaffold({ title, actions, onBack, fill = false, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  namedTitle = false,
+  actions,
+  onBack,
+  fill = false,
+  children,
+}: PageScaffoldProps) {
   const l = useL10n();
   const nav = useNavigator();
   return (
@@ -26,6 +36,7 @@ export function PageScaffold({ title, actions, onBack, fill = false, children }:
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top, 0px)',
+        px: columnPadding,
       }}
     >
       <Box
@@ -38,6 +49,7 @@ export function PageScaffold({ title, actions, onBack, fill = false, children }:
         <Typography
           variant="titleLarge"
           component="h1"
+          dir={namedTitle ? 'auto' : undefined}
           sx={{ flex: 1, minWidth: 0, marginInlineStart: '4px' }}
         >
           {title}

@@ -7,6 +7,14 @@ import type { IconComponent } from '../icon';
  * its item, so assistive technology reads a list of so many rows.
  */
 
+/**
+ * Gives a row's title its own colour (the fault colour of a destructive row), on a `ListItemText`: the
+ * theme colours the title from the row's text, so the colour goes there too, not on the title itself.
+ */
+export function rowTitleColor(color: string) {
+  return { '& .MuiListItemText-primary': { color } } as const;
+}
+
 /** A list of rows; `TapRow`s and `SwitchRow`s go inside one. */
 export function Rows({ children }: { children: ReactNode }) {
   return <List disablePadding>{children}</List>;

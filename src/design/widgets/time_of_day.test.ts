@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTimeOfDay, parseTimeOfDay, readTimePart } from './time_of_day';
+import { formatTimeOfDay, fromDial, parseTimeOfDay, readTimePart, toDial } from './time_of_day';
 
 describe('time of day', () => {
   it.each([
@@ -30,5 +30,36 @@ describe('time of day', () => {
     ['', 59, null],
   ])('a typed %j within 0..%d is %j', (text, most, value) => {
     expect(readTimePart(text, most)).toBe(value);
+  });
+
+  it.each([
+    [
+      { hour: 0, minute: 30 },
+      { hour: 12, minute: 30, pm: false },
+    ],
+    [
+      { hour: 7, minute: 5 },
+      { hour: 7, minute: 5, pm: false },
+    ],
+    [
+      { hour: 12, minute: 0 },
+      { hour: 12, minute: 0, pm: true },
+    ],
+    [
+      { hour: 19, minute: 5 },
+      { hour: 7, minute: 5, pm: true },
+    ],
+    [
+      { hour: 23, minute: 59 },
+      { hour: 11, minute: 59, pm: true },
+    ],
+  ])('%j is %j on a 12-hour clock, and back', (time, dial) => {
+    expect(toDial(time, true)).toEqual(dial);
+    expect(fromDial(dial, true)).toEqual(time);
+  });
+
+  it('keeps the hour as it is on a 24-hour clock', () => {
+    expect(toDial({ hour: 19, minute: 5 }, false)).toEqual({ hour: 19, minute: 5, pm: false });
+    expect(fromDial({ hour: 0, minute: 5, pm: false }, false)).toEqual({ hour: 0, minute: 5 });
   });
 });

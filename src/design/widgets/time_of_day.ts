@@ -22,10 +22,35 @@ export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
-/** The whole number typed into an hour or minute field when it lies in 0..`most`, else null. */
-export function readTimePart(text: string, most: number): number | null {
+/** The whole number typed into an hour or minute field when it lies in `least`..`most`, else null. */
+export function readTimePart(text: string, most: number, least = 0): number | null {
   const value = readNumber(text);
-  return value !== null && Number.isInteger(value) && value >= 0 && value <= most ? value : null;
+  return value !== null && Number.isInteger(value) && value >= least && value <= most ? value : null;
+}
+
+/** A time as a clock face shows it: the hour 1 to 12 and the half of the day, or the hour 0 to 23. */
+export interface DialTime {
+  readonly hour: number;
+  readonly minute: number;
+  /** After noon; always false on a 24-hour clock. */
+  readonly pm: boolean;
+}
+
+/** The hours a clock's hour field takes. */
+export function dialHours(twelveHour: boolean): { readonly least: number; readonly most: number } {
+  return twelveHour ? { least: 1, most: 12 } : { least: 0, most: 23 };
+}
+
+/** 00:30 is 12:30 AM, 12:00 is 12:00 PM, 19:05 is 7:05 PM on a 12-hour clock. */
+export function toDial({ hour, minute }: TimeOfDay, twelveHour: boolean): DialTime {
+  if (!twelveHour) return { hour, minute, pm: false };
+  return { hour: hour % 12 === 0 ? 12 : hour % 12, minute, pm: hour >= 12 };
+}
+
+/** The time of day a clock face shows; the hour is in `dialHours`' range. */
+export function fromDial({ hour, minute, pm }: DialTime, twelveHour: boolean): TimeOfDay {
+  if (!twelveHour) return { hour, minute };
+  return { hour: (hour % 12) + (pm ? 12 : 0), minute };
 }
 
 /** The time of day on some day, for the formats that show a point in time. */

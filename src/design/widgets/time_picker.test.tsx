@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { L10nAr, L10nEn } from '../../l10n/app_localizations';
 import { L10nScope } from '../../l10n/l10n_context';
@@ -70,26 +70,40 @@ describe('the time picker', () => {
     );
   });
 
+  it('asks on the clock the language writes times with: 12-hour, the hour 1 to 12 and its half of the day', async () => {
+    openPicker(L10nAr);
+    await screen.findByText(L10nAr.dialogs.timeHourRange12);
+    const half = screen.getByRole('group', { name: L10nAr.dialogs.timeHalf });
+    // 07:05 is in the morning.
+    expect(within(half).getByRole('button', { name: 'ص' }).getAttribute('aria-pressed')).toBe('true');
+    expect(within(half).getByRole('button', { name: 'م' }).getAttribute('aria-pressed')).toBe('false');
+  });
+
   it.each([
-    { l: L10nEn, hour: '6', minute: '30', picked: { hour: 6, minute: 30 } },
-    { l: L10nAr, hour: '٢٣', minute: '٠٥', picked: { hour: 23, minute: 5 } },
-    { l: L10nEn, hour: '0', minute: '0', picked: { hour: 0, minute: 0 } },
-  ])('takes $hour:$minute typed and confirmed', async ({ l, hour, minute, picked }) => {
+    { l: L10nEn, hour: '6', minute: '30', half: null, picked: { hour: 6, minute: 30 } },
+    { l: L10nEn, hour: '7', minute: '00', half: 'PM', picked: { hour: 19, minute: 0 } },
+    { l: L10nAr, hour: '١١', minute: '٠٥', half: 'م', picked: { hour: 23, minute: 5 } },
+    { l: L10nEn, hour: '12', minute: '0', half: null, picked: { hour: 0, minute: 0 } },
+    { l: L10nEn, hour: '12', minute: '15', half: 'PM', picked: { hour: 12, minute: 15 } },
+  ])('takes $hour:$minute $half typed and confirmed', async ({ l, hour, minute, half, picked }) => {
     const { answer } = openPicker(l);
     type(l, hour, minute);
+    if (half) fireEvent.click(screen.getByRole('button', { name: half }));
     fireEvent.click(screen.getByRole('button', { name: l.dialogs.timeOk }));
     expect(await answer).toEqual(picked);
   });
 
   it('confirms with Enter in a field', async () => {
     const { answer } = openPicker();
-    type(L10nEn, '21', '15');
+    type(L10nEn, '9', '15');
+    fireEvent.click(screen.getByRole('button', { name: 'PM' }));
     fireEvent.submit(screen.getByRole('textbox', { name: L10nEn.dialogs.timeMinute }));
     expect(await answer).toEqual({ hour: 21, minute: 15 });
   });
 
   it.each([
-    ['24', '00'],
+    ['13', '00'],
+    ['0', '00'],
     ['12', '60'],
     ['', '30'],
     ['1.5', '00'],

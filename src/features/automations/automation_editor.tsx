@@ -6,7 +6,6 @@ import ThermostatOutlined from '@mui/icons-material/ThermostatOutlined';
 import {
   Box,
   Button,
-  Chip,
   FormControlLabel,
   IconButton,
   InputAdornment,
@@ -27,6 +26,7 @@ import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, SectionLabel } from '../../design/widgets/basics';
+import { ChoiceChip } from '../../design/widgets/choice_chip';
 import { PageScaffold } from '../../design/widgets/page';
 import { asDate, formatTimeOfDay } from '../../design/widgets/time_of_day';
 import { pickTime } from '../../design/widgets/time_picker';
@@ -54,6 +54,7 @@ import {
 import { kindIcons } from './kind_icons';
 import { daysParam, readTimeOfDay, textParam } from './rule_params';
 import '../../l10n/texts/automations';
+import { fixedInColumn } from '../../design/column';
 
 const P = AutomationParams.power;
 const R = AutomationParams.restore;
@@ -135,9 +136,10 @@ export function AutomationEditor({ automation, kind, onClose }: AutomationEditor
               <SectionLabel text={t.strip} />
               <ChipRow label={t.strip}>
                 {strips.map((s) => (
-                  <Choice
+                  <ChoiceChip
                     key={s.mac}
                     label={Names.stripName(l, s)}
+                    named
                     selected={s.mac === state.mac}
                     onClick={() => setState((st) => setStrip(st, s.mac))}
                   />
@@ -151,7 +153,7 @@ export function AutomationEditor({ automation, kind, onClose }: AutomationEditor
           <Box
             sx={{
               position: 'fixed',
-              insetInline: 0,
+              ...fixedInColumn,
               bottom: 0,
               px: '20px',
               pt: '12px',
@@ -262,7 +264,7 @@ function CountdownFields(props: FieldsProps) {
       <SectionLabel text={t.after} />
       <ChipRow label={t.after}>
         {timerChoices.map((minutes) => (
-          <Choice
+          <ChoiceChip
             key={minutes}
             label={labels[minutes]}
             selected={state.params[key] === minutes}
@@ -479,13 +481,6 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** A chip that is chosen or not; screen readers hear it as a toggle button. */
-function Choice({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
-  return (
-    <Chip label={label} color={selected ? 'primary' : 'default'} aria-pressed={selected} onClick={onClick} />
-  );
-}
-
 /**
  * The outlets of the rule's strip: several to choose (the rule's outlets), or one (`single`: the watched
  * outlet, "watch").
@@ -506,9 +501,10 @@ function OutletChips({
       <SectionLabel text={title} />
       <ChipRow label={title}>
         {strip.outlets.map((outlet) => (
-          <Choice
+          <ChoiceChip
             key={outlet.n}
             label={Names.outletName(l, outlet)}
+            named
             selected={single ? state.params[watchKey] === outlet.n : state.outlets.has(outlet.n)}
             onClick={() =>
               update((s) => (single ? setParam(s, watchKey, outlet.n) : toggleOutlet(s, outlet.n)))
@@ -529,7 +525,7 @@ function DayChips({ l, state, update }: FieldsProps) {
       <SectionLabel text={t.days} />
       <ChipRow label={t.days}>
         {Names.weekDays(l).map((day) => (
-          <Choice
+          <ChoiceChip
             key={day.isoDay}
             label={day.label}
             selected={days.includes(day.isoDay)}

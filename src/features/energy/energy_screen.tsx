@@ -33,6 +33,7 @@ import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Metric, Notice, Panel, Readout, ScreenTitle, SectionLabel } from '../../design/widgets/basics';
+import { ChoiceChip } from '../../design/widgets/choice_chip';
 import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import { useL10n } from '../../l10n/l10n_context';
 import { plural } from '../../l10n/plural';
@@ -200,9 +201,9 @@ function StripChips({ selected, onPick }: { selected: string | null; onPick: (ma
         '& > *': { flexShrink: 0 },
       }}
     >
-      <FilterChip label={l.energy.allStrips} selected={selected === null} onPick={() => onPick(null)} />
+      <ChoiceChip label={l.energy.allStrips} selected={selected === null} onClick={() => onPick(null)} />
       {strips.map(([mac, name]) => (
-        <FilterChip key={mac} label={name} selected={selected === mac} onPick={() => onPick(mac)} />
+        <ChoiceChip key={mac} label={name} named selected={selected === mac} onClick={() => onPick(mac)} />
       ))}
     </Box>
   );
@@ -213,19 +214,6 @@ function ReportLoading() {
     <Box sx={{ height: 320, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-hidden />
     </Box>
-  );
-}
-
-function FilterChip({ label, selected, onPick }: { label: string; selected: boolean; onPick: () => void }) {
-  return (
-    <Chip
-      label={label}
-      clickable
-      aria-pressed={selected}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      onClick={onPick}
-    />
   );
 }
 
@@ -359,13 +347,13 @@ const UsageRow = memo(function UsageRow({ usage, maxKwh }: { usage: OutletUsage;
             textOverflow: 'ellipsis',
           }}
         >
-          {outletLabel(l, usage.name, usage.n)}
+          <span dir="auto">{outletLabel(l, usage.name, usage.n)}</span>
           {stripName !== null && (
             <Box
               component="span"
               sx={{ color: p.inkFaint, fontSize: 13, fontWeight: 400, whiteSpace: 'pre' }}
             >
-              {`  ${stripName}`}
+              <span dir="auto">{`  ${stripName}`}</span>
             </Box>
           )}
         </Typography>
@@ -527,7 +515,7 @@ function StandbyCard({ mac }: { mac: string | null }) {
                 textOverflow: 'ellipsis',
               }}
             >
-              {outletLabel(l, o.name, o.n)}
+              <span dir="auto">{outletLabel(l, o.name, o.n)}</span>
             </Typography>
             <Box
               component="span"
@@ -620,11 +608,11 @@ function ExportSheet({
       </Typography>
       {chipRow(
         energyRanges.map((r) => (
-          <FilterChip
+          <ChoiceChip
             key={r}
             label={rangeLabel(l, r)}
             selected={r === range}
-            onPick={() => {
+            onClick={() => {
               setRange(r);
               setStep(null);
             }}
@@ -636,7 +624,7 @@ function ExportSheet({
       </Typography>
       {chipRow(
         exportSteps(range).map((s) => (
-          <FilterChip key={s} label={stepLabel(l, s)} selected={s === step} onPick={() => setStep(s)} />
+          <ChoiceChip key={s} label={stepLabel(l, s)} selected={s === step} onClick={() => setStep(s)} />
         )),
       )}
       <Box sx={{ mt: '16px' }}>

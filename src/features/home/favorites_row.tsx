@@ -1,10 +1,11 @@
 import LinkOff from '@mui/icons-material/LinkOff';
+import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import { Box, ButtonBase } from '@mui/material';
 import { memo } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { useSnack } from '../../design/snack';
-import { usePalette } from '../../design/theme';
-import { SocketFace } from '../../design/widgets/socket_face';
+import { switchColors, usePalette } from '../../design/theme';
+
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { parseOutletKey } from '../../state/outlet_keys';
@@ -112,30 +113,56 @@ const FavoriteChip = memo(function FavoriteChip({ strip, outlet, nameStrip, enab
       aria-pressed={on}
       disableRipple={!enabled && online}
       onClick={tap}
+      // A switch of one outlet, not a tab: square-cornered, a power mark, and a small switch showing its state.
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        height: 38,
-        px: '12px',
-        borderRadius: '99px',
-        bgcolor: on ? p.accent : p.surface,
+        gap: '8px',
+        height: 40,
+        px: '10px',
+        borderRadius: '12px',
+        bgcolor: on ? p.accentSoft : p.surface,
         border: `1px solid ${on ? p.accent : online ? p.line : p.warn}`,
         cursor: enabled || !online ? 'pointer' : 'default',
       }}
     >
-      {online ? <SocketFace on={on} size={18} /> : <LinkOff sx={{ fontSize: 18, color: p.warn }} />}
+      {online ? (
+        <PowerSettingsNew sx={{ fontSize: 18, color: on ? p.accent : p.inkMuted }} />
+      ) : (
+        <LinkOff sx={{ fontSize: 18, color: p.warn }} />
+      )}
       <Box
         component="span"
-        sx={{
-          marginInlineStart: '8px',
-          fontSize: 13.5,
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          color: on ? p.onAccent : enabled ? p.ink : p.inkFaint,
-        }}
+        dir="auto"
+        sx={{ fontSize: 13.5, fontWeight: 600, whiteSpace: 'nowrap', color: enabled ? p.ink : p.inkMuted }}
       >
         {label}
       </Box>
+      {online && <MiniSwitch on={on} disabled={!enabled} />}
     </ButtonBase>
   );
 });
+
+/** The state of a favourite as a switch draws it, thumb at the end when on (mirrored in Arabic). */
+function MiniSwitch({ on, disabled }: { on: boolean; disabled: boolean }) {
+  const c = switchColors(usePalette(), { selected: on, disabled });
+  return (
+    <Box
+      data-on={on}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: on ? 'flex-end' : 'flex-start',
+        width: 28,
+        height: 16,
+        px: '2px',
+        borderRadius: '8px',
+        boxSizing: 'border-box',
+        border: '1.5px solid',
+      }}
+      style={{ backgroundColor: c.track, borderColor: c.outline }}
+    >
+      <Box sx={{ width: 9, height: 9, borderRadius: '50%' }} style={{ backgroundColor: c.thumb }} />
+    </Box>
+  );
+}

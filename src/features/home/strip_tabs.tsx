@@ -129,7 +129,7 @@ const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, ch
           color: isSelected ? p.background : p.ink,
         }}
       >
-        {name}
+        <span dir="auto">{name}</span>
       </Box>
     </ButtonBase>
   );

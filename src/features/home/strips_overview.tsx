@@ -168,7 +168,7 @@ function StripCard({ strip, onTap }: { strip: Strip; onTap: () => void }) {
                 color: p.ink,
               }}
             >
-              {name}
+              <span dir="auto">{name}</span>
             </Typography>
             {warning && (
               <WarningAmberRounded sx={{ fontSize: 17, color: warning === Tone.fault ? p.fault : p.warn }} />

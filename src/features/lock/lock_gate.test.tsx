@@ -40,7 +40,8 @@ async function mountLocked(pin: string, now: () => number) {
     },
   );
   render(app.ui);
-  await screen.findByRole('heading', { name: 'Enter your PIN' });
+  // The first mount also loads the chunk, which takes a while on a busy machine.
+  await screen.findByRole('heading', { name: 'Enter your PIN' }, { timeout: 5000 });
   return app;
 }
 

@@ -9,7 +9,15 @@ import { useL10n } from '../../l10n/l10n_context';
 import { appLockProvider } from '../../state/app_lock';
 import { useContainer, useWatch } from '../../state/container_react';
 import { countdownText } from '../../util/format';
-import { addDigit, emptyEntry, PIN_MAX, type PinEntry, removeDigit } from './pin_entry';
+import {
+  addDigit,
+  emptyEntry,
+  finishEntry,
+  keyDigit,
+  PIN_MAX,
+  type PinEntry,
+  removeDigit,
+} from './pin_entry';
 
 const biometricOn = appLockProvider.select((s) => s.biometric);
 const retryAtOf = appLockProvider.select((s) => s.retryAt?.getTime() ?? null);
@@ -51,6 +59,24 @@ export function LockScreen() {
     update(addDigit(entryRef.current, digit, (pin, last) => lock().checkPin(pin, { last })));
   };
   const onBackspace = () => update(removeDigit(entryRef.current));
+  const onKey = useRef<(event: KeyboardEvent) => void>(() => {});
+  onKey.current = (event) => {
+    if (event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
+    const digit = keyDigit(event.key);
+    if (digit !== null) onDigit(digit);
+    else if (event.key === 'Backspace') onBackspace();
+    // Enter on a key of the pad presses that key instead.
+    else if (event.key === 'Enter' && !(event.target instanceof Element && event.target.closest('button')))
+      update(finishEntry(entryRef.current));
+    else return;
+    event.preventDefault();
+  };
+  // The computer's keys work as the pad does.
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => onKey.current(event);
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  }, []);
 
   return (
     <Box

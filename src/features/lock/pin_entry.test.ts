@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { addDigit, emptyEntry, type PinEntry, pinDigits, pinProblem, removeDigit } from './pin_entry';
+import {
+  addDigit,
+  emptyEntry,
+  finishEntry,
+  keyDigit,
+  type PinEntry,
+  pinDigits,
+  pinProblem,
+  removeDigit,
+} from './pin_entry';
 
 function typeAll(pin: string, stored: string): { entry: PinEntry; checked: string[] } {
   const checked: string[] = [];
@@ -58,5 +67,27 @@ describe('the PIN sheet', () => {
     ['123456', null, null],
   ])('PIN %j with repeat %j gives %j', (pin, repeat, problem) => {
     expect(pinProblem(pin, repeat)).toBe(problem);
+  });
+});
+
+describe('the lock screen on the keyboard', () => {
+  it.each([
+    ['7', '7'],
+    ['٧', '7'],
+    ['۷', '7'],
+    ['٠', '0'],
+    ['a', null],
+    ['.', null],
+    ['-', null],
+    ['Enter', null],
+    ['Numpad7', null],
+  ])('key %s is the digit %s', (key, digit) => {
+    expect(keyDigit(key)).toBe(digit);
+  });
+
+  it('Enter marks digits that did not unlock as wrong, and leaves an empty entry alone', () => {
+    expect(finishEntry({ digits: '12', wrong: false })).toEqual({ digits: '', wrong: true });
+    expect(finishEntry({ digits: '', wrong: true })).toEqual({ digits: '', wrong: true });
+    expect(finishEntry(emptyEntry)).toBe(emptyEntry);
   });
 });

@@ -1,3 +1,5 @@
+import { readNumber } from '../../util/number_input';
+
 /** The digits typed on the lock screen and whether the last full entry was wrong. */
 export interface PinEntry {
   readonly digits: string;
@@ -29,6 +31,20 @@ export function addDigit(
 /** Removes the last digit; the wrong mark stays until the next digit. */
 export function removeDigit(entry: PinEntry): PinEntry {
   return entry.digits === '' ? entry : { ...entry, digits: entry.digits.slice(0, -1) };
+}
+
+/**
+ * Enter on the keyboard: the entry is over. Every entry of four digits or more was checked with its last
+ * digit, so digits still standing did not unlock: they are cleared and marked wrong.
+ */
+export function finishEntry(entry: PinEntry): PinEntry {
+  return entry.digits === '' ? entry : { digits: '', wrong: true };
+}
+
+/** The Latin digit a key stands for (also an Arabic-Indic or Persian one), or null for any other key. */
+export function keyDigit(key: string): string | null {
+  const value = key.length === 1 ? readNumber(key) : null;
+  return value === null ? null : String(value);
 }
 
 /** Keeps the digits of a typed or pasted text, at most six. */

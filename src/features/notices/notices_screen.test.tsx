@@ -66,8 +66,13 @@ describe('NoticesScreen', () => {
     expect(within(row('Alert 2')).queryByRole('button')).toBeNull();
     expect(within(row('Alert 1')).queryByRole('button')).toBeNull();
 
+    // Texts from the service set their own direction: an Arabic title keeps its full stop at its end.
+    expect(screen.getByText('Alert 3').getAttribute('dir')).toBe('auto');
+    expect(screen.getByText('Body 3').getAttribute('dir')).toBe('auto');
+
     fireEvent.click(within(row('Alert 3')).getByRole('button'));
-    expect(await screen.findByRole('heading', { level: 1, name: 'Kitchen' })).toBeTruthy();
+    const title = await screen.findByRole('heading', { level: 1, name: 'Kitchen' });
+    expect(title.getAttribute('dir')).toBe('auto');
     expect(await screen.findByRole('region', { name: 'Kitchen' }, { timeout: 5000 })).toBeTruthy();
   });
 

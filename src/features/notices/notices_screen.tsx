@@ -112,7 +112,7 @@ function AlertStripPage({ mac }: { mac: string }) {
   const l = useL10n();
   const strip = useSettledStrip(mac);
   return (
-    <PageScaffold title={Names.stripName(l, strip ?? { name: null, shortId: mac.slice(-4) })}>
+    <PageScaffold namedTitle title={Names.stripName(l, strip ?? { name: null, shortId: mac.slice(-4) })}>
       <StripPage key={mac} mac={mac} showCommunity={false} />
     </PageScaffold>
   );
@@ -152,7 +152,7 @@ const NoticeTile = memo(function NoticeTile({ notice, unread, strip, onOpen }: N
         primary={
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box component="span" sx={{ flex: 1, minWidth: 0 }} style={{ fontWeight: unread ? 700 : 600 }}>
-              {notice.title}
+              <span dir="auto">{notice.title}</span>
             </Box>
             {unread && (
               <Box
@@ -165,7 +165,7 @@ const NoticeTile = memo(function NoticeTile({ notice, unread, strip, onOpen }: N
         }
         secondary={
           <>
-            {notice.body}
+            <span dir="auto">{notice.body}</span>
             <br />
             {Names.ago(l, notice.ts) + l.notices.timeSeparator + Fmt.time(l, notice.ts)}
           </>

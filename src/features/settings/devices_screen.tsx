@@ -1,5 +1,4 @@
 import AddLink from '@mui/icons-material/AddLink';
-import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DevicesOtherOutlined from '@mui/icons-material/DevicesOtherOutlined';
 import Language from '@mui/icons-material/Language';
@@ -13,7 +12,6 @@ import SmartphoneOutlined from '@mui/icons-material/SmartphoneOutlined';
 import {
   Box,
   Button,
-  Chip,
   CircularProgress,
   List,
   ListItem,
@@ -35,8 +33,10 @@ import { type Snack, useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, Panel, SectionLabel, StatusPill } from '../../design/widgets/basics';
+import { ChoiceChip } from '../../design/widgets/choice_chip';
 import { PageScaffold } from '../../design/widgets/page';
 import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
+import { rowTitleColor } from '../../design/widgets/rows';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { ProviderContainer } from '../../state/container';
@@ -156,7 +156,7 @@ function DeviceTile({ device, manage }: { device: LinkedDevice; manage: boolean 
         primary={
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {deviceName(l, device)}
+              <span dir="auto">{deviceName(l, device)}</span>
             </Box>
             {device.isThis && <StatusPill label={l.devices.thisDevice} tone={Tone.idle} />}
           </Box>
@@ -321,19 +321,20 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
         <>
           <SectionLabel text={l.devices.stripsLabel} />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', px: '20px' }}>
-            <FilterChip
+            <ChoiceChip
               label={l.devices.allStrips}
               selected={device.strips === null}
-              onToggle={() => apply({ allStrips: true }, { strips: null })}
+              onClick={() => apply({ allStrips: true }, { strips: null })}
             />
             {strips.map((strip) => {
               const selected = device.strips?.includes(strip.mac) ?? false;
               return (
-                <FilterChip
+                <ChoiceChip
                   key={strip.mac}
                   label={Names.stripName(l, strip)}
+                  named
                   selected={selected}
-                  onToggle={() => {
+                  onClick={() => {
                     // Built on the strips chosen so far, not on the last list fetched.
                     const current = chosenStrips();
                     const picked = toggledStrips(
@@ -370,7 +371,7 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
           <ListItemIcon>
             <LinkOff sx={{ color: p.fault }} />
           </ListItemIcon>
-          <ListItemText primary={l.devices.remove} slotProps={{ primary: { sx: { color: p.fault } } }} />
+          <ListItemText primary={l.devices.remove} sx={rowTitleColor(p.fault)} />
         </ListItemButton>
       </List>
     </Box>
@@ -386,28 +387,6 @@ function roleTexts(l: L10n, role: (typeof ROLES)[number]): readonly [string, str
     case 'view':
       return [l.devices.view, l.devices.viewBody];
   }
-}
-
-function FilterChip({
-  label,
-  selected,
-  onToggle,
-}: {
-  label: string;
-  selected: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <Chip
-      label={label}
-      clickable
-      aria-pressed={selected}
-      icon={selected ? <Check /> : undefined}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      onClick={onToggle}
-    />
-  );
 }
 
 // ---------------------------------------------------------------------------
@@ -546,7 +525,7 @@ function RequestPanel({ request }: { request: LinkRequest }) {
         <Icon sx={{ fontSize: 32 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleMedium" component="div">
-            {deviceName(l, request)}
+            <span dir="auto">{deviceName(l, request)}</span>
           </Typography>
           <Typography variant="bodySmall" component="div" sx={{ mt: '4px' }}>
             {[platformName(l, request.platform), l.devices.requested(Names.ago(l, request.created))].join(

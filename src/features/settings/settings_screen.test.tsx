@@ -2,7 +2,9 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { version as packageVersion } from '../../../package.json';
 import { Me } from '../../data/models/account';
+import { Palette } from '../../design/palette';
 import { AsyncValue, type Override } from '../../state/container';
 import {
   biometricsProvider,
@@ -46,6 +48,12 @@ function show(prefs: Record<string, string>, overrides: readonly Override[] = []
   shown.push(app);
   render(app.ui);
   return app;
+}
+
+/** Browsers give colours as rgb(); the tokens are hex. */
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
 }
 
 const has = (name: string) => screen.queryByText(name) !== null;
@@ -94,6 +102,15 @@ describe('the settings screen by mode and rights', () => {
     await screen.findByText(shown.at(-1)!);
     for (const name of shown) expect(has(name), name).toBe(true);
     for (const name of hidden) expect(has(name), name).toBe(false);
+  });
+
+  it("colours the destructive rows' titles as their icons, and tells the package's version", async () => {
+    show(account, [meProvider.overrideWith(async () => me('full'))]);
+    for (const title of ['Disconnect this device', 'Delete account']) {
+      expect(getComputedStyle(await screen.findByText(title)).color).toBe(rgb(Palette.light.fault));
+    }
+    expect(getComputedStyle(screen.getByText('Linked devices')).color).toBe(rgb(Palette.light.ink));
+    expect(screen.getByText(`Version ${packageVersion}`)).toBeTruthy();
   });
 
   it('keeps the ring in place of the account while it cannot be read, and the rows below it usable', async () => {

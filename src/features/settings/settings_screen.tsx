@@ -34,6 +34,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { AppConfig } from '../../config';
 import type { Tariff } from '../../data/models/energy';
 import type { IconComponent } from '../../design/icon';
 import { lazyNamed } from '../../design/lazy';
@@ -42,6 +43,7 @@ import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { BrandMark, ScreenTitle, SectionLabel, StatusPill } from '../../design/widgets/basics';
+import { rowTitleColor } from '../../design/widgets/rows';
 import { useL10n } from '../../l10n/l10n_context';
 import { openExternal } from '../../platform/browser';
 import { appLockProvider } from '../../state/app_lock';
@@ -199,7 +201,7 @@ export function SettingsScreen() {
       <Box sx={{ px: '20px' }}>
         <BrandMark text={l.common.appTitle} size={20} fontSize={19} />
         <Typography variant="bodySmall" component="p" sx={{ mt: '8px' }}>
-          {l.settings.version}
+          {l.settings.version(AppConfig.version)}
         </Typography>
       </Box>
     </Box>
@@ -226,11 +228,7 @@ function Row({ icon: Icon, title, subtitle, trailing, color, iconColor, onTap }:
       <ListItemIcon>
         <Icon sx={{ color: iconColor ?? color }} />
       </ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{ primary: { sx: color ? { color } : undefined } }}
-      />
+      <ListItemText primary={title} secondary={subtitle} sx={color ? rowTitleColor(color) : undefined} />
       {trailing}
     </ListItemButton>
   );

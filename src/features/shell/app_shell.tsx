@@ -10,6 +10,7 @@ import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { AlertNotice } from '../../data/models/alert_notice';
 import { RemoteRepository } from '../../data/remote_repository';
+import { columnPadding } from '../../design/column';
 import { lazyNamed } from '../../design/lazy';
 import { useSnack } from '../../design/snack';
 import type { L10n } from '../../l10n/app_localizations';
@@ -154,6 +155,7 @@ export function AppShell() {
               position: 'absolute',
               inset: 0,
               overflow: 'auto',
+              px: columnPadding,
               visibility: index === selected ? 'visible' : 'hidden',
               // A tab in the background keeps its state but costs no layout or painting.
               contentVisibility: index === selected ? 'visible' : 'hidden',

@@ -1,4 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
+import { inColumn } from '../../design/column';
 import type { IconComponent } from '../../design/icon';
 import { tabListKeys } from '../../design/tab_keys';
 import { usePalette } from '../../design/theme';
@@ -39,7 +40,11 @@ export function BottomBar({ selected, items, badges, onTap, panelId }: BottomBar
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 6px)',
       }}
     >
-      <Box role="tablist" onKeyDown={tabListKeys(selected, onTap, l.isRtl)} sx={{ display: 'flex' }}>
+      <Box
+        role="tablist"
+        onKeyDown={tabListKeys(selected, onTap, l.isRtl)}
+        sx={{ display: 'flex', ...inColumn }}
+      >
         {items.map((item, index) => {
           const isSelected = index === selected;
           const Icon = isSelected ? item.selectedIcon : item.icon;

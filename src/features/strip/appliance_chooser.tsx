@@ -1,4 +1,5 @@
-import { Box, Button, Chip, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { ChoiceChip } from '../../design/widgets/choice_chip';
 import type { ProviderContainer } from '../../state/container';
 import { automationsProvider, latestList, requireRepository } from '../../state/providers';
 import { Names } from '../../util/format';
@@ -74,14 +75,11 @@ function Chooser({
 }) {
   const { l } = context;
   const chip = (key: string, label: string, selected: boolean, icon?: React.ReactElement) => (
-    <Chip
+    <ChoiceChip
       key={key === '' ? 'none' : key}
       label={label}
       icon={icon}
-      clickable
-      aria-pressed={selected}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
+      selected={selected}
       onClick={() => onPick(key)}
     />
   );

@@ -136,7 +136,9 @@ function OffAtLevelSheet({ mac, n, onDone }: { mac: string; n: number; onDone: (
       <Typography variant="titleLarge" component="h2">
         {texts.offAtLevel}
       </Typography>
-      <Typography sx={{ color: p.inkMuted, mt: '2px' }}>{Names.outletName(l, outlet)}</Typography>
+      <Typography dir="auto" sx={{ color: p.inkMuted, mt: '2px' }}>
+        {Names.outletName(l, outlet)}
+      </Typography>
       {drawing && (
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
           <Typography variant="bodyMedium">{texts.levelDrawing(Fmt.watts(outlet.powerW))}</Typography>

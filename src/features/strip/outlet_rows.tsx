@@ -153,7 +153,7 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
               aria-hidden={online || undefined}
               sx={{ fontSize: 16, fontWeight: 600, color: p.ink, minWidth: 0 }}
             >
-              {name}
+              <span dir="auto">{name}</span>
             </Typography>
             {outlet.locked && <LockOutlined sx={{ fontSize: 15, color: p.inkMuted }} />}
             {online && outlet.hasFault && <WarningAmberRounded sx={{ fontSize: 16, color: p.fault }} />}

@@ -100,7 +100,7 @@ function OutletSheet({ mac, n, onClose }: { mac: string; n: number; onClose: () 
   return (
     <Box sx={{ overflowY: 'auto', pb: '20px' }}>
       <Typography variant="titleLarge" component="h2" sx={{ px: '20px', pt: '20px', pb: '8px' }}>
-        {Names.outletName(l, outlet)}
+        <span dir="auto">{Names.outletName(l, outlet)}</span>
       </Typography>
       <Rows>
         <TapRow

@@ -89,6 +89,25 @@ describe('StripPage names', () => {
   });
 });
 
+describe('StripPage names on the keyboard', () => {
+  it('Escape leaves editing without saving and gives the focus back to "Edit names"', async () => {
+    const { repository, strip } = await mount();
+    const update = vi.spyOn(repository, 'updateOutlet');
+    const before = strip().outlet(1).name;
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit names' }));
+    const field = screen.getByRole('textbox', { name: 'Outlet 1' });
+    fireEvent.change(field, { target: { value: 'Typed' } });
+    fireEvent.keyDown(field, { key: 'Escape' });
+
+    const edit = await screen.findByRole('button', { name: 'Edit names' });
+    await waitFor(() => expect(document.activeElement).toBe(edit));
+    expect(update).not.toHaveBeenCalled();
+    expect(strip().outlet(1).name).toBe(before);
+    fireEvent.click(edit);
+    expect(screen.getByRole('textbox', { name: 'Outlet 1' })).toHaveProperty('value', before ?? '');
+  });
+});
+
 describe('StripPage rights', () => {
   it.each([
     [

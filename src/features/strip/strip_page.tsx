@@ -4,7 +4,7 @@ import ElectricBoltOutlined from '@mui/icons-material/ElectricBoltOutlined';
 import LinkOff from '@mui/icons-material/LinkOff';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { EnergyRange } from '../../data/models/energy';
 import { confirmDialog, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
@@ -58,6 +58,14 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
   const isMounted = useIsMounted();
   const outletsBox = useRef<HTMLDivElement | null>(null);
   const saveButton = useRef<HTMLButtonElement | null>(null);
+  const editButton = useRef<HTMLButtonElement | null>(null);
+  // Escape left the editing: the keyboard goes back to "Edit names" once it is shown again.
+  const [leftByKey, setLeftByKey] = useState(false);
+  useEffect(() => {
+    if (!leftByKey) return;
+    setLeftByKey(false);
+    editButton.current?.focus();
+  }, [leftByKey]);
   const setOutletName = useCallback(
     (n: number, text: string) => setOutletNames((names) => new Map(names).set(n, text)),
     [],
@@ -118,6 +126,13 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
       component="section"
       aria-label={Names.stripName(l, strip)}
       sx={{ px: '20px', pt: '12px', pb: '32px' }}
+      onKeyDown={(e) => {
+        // Escape leaves the editing without saving, the typed names dropped.
+        if (e.key !== 'Escape' || !editing || busy) return;
+        e.preventDefault();
+        setEditing(false);
+        setLeftByKey(true);
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -139,7 +154,7 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
             />
           ) : (
             <Typography variant="headlineSmall" component="h2" noWrap>
-              {Names.stripName(l, strip)}
+              <span dir="auto">{Names.stripName(l, strip)}</span>
             </Typography>
           )}
           <Box sx={{ mt: '4px' }}>
@@ -157,7 +172,7 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
             {l.strip.saveNames}
           </Button>
         ) : rights.manage ? (
-          <Button startIcon={<EditOutlined sx={{ fontSize: 18 }} />} onClick={startEditing}>
+          <Button ref={editButton} startIcon={<EditOutlined sx={{ fontSize: 18 }} />} onClick={startEditing}>
             {l.strip.editNames}
           </Button>
         ) : null}

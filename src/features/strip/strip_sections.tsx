@@ -139,7 +139,10 @@ function KeepOnSheet({ mac }: { mac: string }) {
               <ListItemIcon>
                 <Icon />
               </ListItemIcon>
-              <ListItemText primary={name} secondary={outlet.locked ? l.strip.keepOnLocked : undefined} />
+              <ListItemText
+                primary={<span dir="auto">{name}</span>}
+                secondary={outlet.locked ? l.strip.keepOnLocked : undefined}
+              />
             </ListItem>
           );
         })}

@@ -11,7 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../data/api_client';
 import { useNavigator } from '../../design/navigation';
 import { usePalette } from '../../design/theme';
@@ -73,6 +73,7 @@ export function ConnectScreen() {
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
 
   const open = useRef(true);
+  const tokenInput = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     open.current = true;
     return () => {
@@ -115,6 +116,18 @@ export function ConnectScreen() {
     if (open.current) nav.popToFirst();
   };
 
+  // Enter goes on from the address to the token, and tests from the token or the strips' address.
+  const onEnter =
+    (next: () => void) =>
+    (e: KeyboardEvent<HTMLDivElement>): void => {
+      if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+      e.preventDefault();
+      next();
+    };
+  const runTest = () => {
+    if (!busy) void test();
+  };
+
   return (
     <PageScaffold title={l.welcome.connectTitle}>
       <Box
@@ -136,7 +149,8 @@ export function ConnectScreen() {
           onChange={(e) => setServer(e.target.value)}
           error={errors.server !== null}
           helperText={problemText(l, errors.server)}
-          slotProps={{ htmlInput: { ...ltr, inputMode: 'url' } }}
+          onKeyDown={onEnter(() => tokenInput.current?.focus())}
+          slotProps={{ htmlInput: { ...ltr, inputMode: 'url', enterKeyHint: 'next' } }}
         />
         <TextField
           label={l.welcome.tokenLabel}
@@ -145,8 +159,10 @@ export function ConnectScreen() {
           type={hideToken ? 'password' : 'text'}
           helperText={l.welcome.tokenHelp}
           autoComplete="off"
+          inputRef={tokenInput}
+          onKeyDown={onEnter(runTest)}
           slotProps={{
-            htmlInput: ltr,
+            htmlInput: { ...ltr, enterKeyHint: 'go' },
             input: {
               endAdornment: (
                 <InputAdornment position="end">
@@ -169,7 +185,8 @@ export function ConnectScreen() {
           onChange={(e) => setDeviceIp(e.target.value)}
           error={errors.deviceIp !== null}
           helperText={problemText(l, errors.deviceIp) ?? l.welcome.deviceIpHelp}
-          slotProps={{ htmlInput: { ...ltr, inputMode: 'decimal' } }}
+          onKeyDown={onEnter(runTest)}
+          slotProps={{ htmlInput: { ...ltr, inputMode: 'decimal', enterKeyHint: 'go' } }}
         />
         {result && (
           <Notice

@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { inColumn } from '../../design/column';
 import { lazyNamed } from '../../design/lazy';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
@@ -50,6 +51,7 @@ export function WelcomeScreen() {
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
+        ...inColumn,
         px: '24px',
         pt: 'env(safe-area-inset-top, 0px)',
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',

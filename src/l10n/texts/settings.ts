@@ -42,7 +42,7 @@ export interface SettingsTexts {
   readonly light: string;
   readonly dark: string;
   readonly about: string;
-  readonly version: string;
+  version(version: string): string;
   readonly newPinTitle: string;
   readonly lockOn: string;
   readonly removePinTitle: string;
@@ -103,7 +103,7 @@ export const settingsEn: SettingsTexts = {
   light: 'Light',
   dark: 'Dark',
   about: 'About',
-  version: 'Version 0.2.0',
+  version: (version) => `Version ${version}`,
   newPinTitle: 'Choose a PIN',
   lockOn: 'Done. The app asks for the PIN when it opens.',
   removePinTitle: 'Enter the PIN to remove the lock',
@@ -165,7 +165,7 @@ export const settingsAr: SettingsTexts = {
   light: 'فاتح',
   dark: 'غامق',
   about: 'عن التطبيق',
-  version: 'الإصدار 0.2.0',
+  version: (version) => `الإصدار ${version}`,
   newPinTitle: 'اختار رقم القفل',
   lockOn: 'تم. التطبيق هيطلب الرقم لما تفتحه.',
   removePinTitle: 'اكتب الرقم عشان تشيل القفل',
