@@ -251,8 +251,10 @@ export class ApiClient {
  */
 async function _readBody(response: Response, signal: AbortSignal): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? 0);
-  if (declared > maxAnswerBytes) {
+  // A head that came after the time-out (from a fetch that does not watch its signal) is not read.
+  if (signal.aborted || declared > maxAnswerBytes) {
     void response.body?.cancel().catch(() => {});
+    signal.throwIfAborted();
     throw new _TooLarge(response.status);
   }
   if (response.body === null) return new Uint8Array(0);
