@@ -128,3 +128,20 @@ test('a token saved through the host stays with the host, out of the page, and i
     await service.close();
   }
 });
+
+test('testing a server whose answer stops after its head: the time-out text, not a test for good', async ({
+  browser,
+}) => {
+  const service = await startFakeService({ token: 'tok' });
+  service.faults.stall = ['/health'];
+  try {
+    const page = await loopbackPage(browser, 'en-US');
+    await connectForm(page, service.url, 'tok');
+    await page.getByRole('button', { name: t.test }).click();
+    // The 8-second time-out covers the body too; the page gives the host's request up with it.
+    await expect(page.getByText(errorsEn.timeout)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: t.test })).toBeEnabled();
+  } finally {
+    await service.close();
+  }
+});

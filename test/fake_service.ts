@@ -79,6 +79,11 @@ export interface FakeFaults {
   headDelayMs: number;
   /** When set, every request (after the checks) gets this answer instead of its route's. */
   answer: FakeAnswer | null;
+  /**
+   * Paths under "/api/v1" (such as "/state") whose answers stall: the head and the first few bytes of
+   * the body are sent, then nothing more until the service closes.
+   */
+  stall: string[];
   live: LiveMode;
   /** Whether a channel gets a "snapshot" of the strips as soon as it opens. */
   snapshotOnOpen: boolean;
@@ -845,7 +850,19 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     if (answer.raw !== undefined) payload = answer.raw;
     else if (answer.json !== undefined) payload = JSON.stringify(answer.json);
     if (payload !== undefined) headers['Content-Type'] = 'application/json';
+    if (service.faults.stall.includes(request.path.slice(prefix.length))) {
+      stall(res, answer.status, headers, payload ?? '{}');
+      return;
+    }
     res.writeHead(answer.status, headers).end(payload);
+  };
+
+  const stalled = new Set<ServerResponse>();
+  const stall = (res: ServerResponse, status: number, headers: Record<string, string>, payload: string) => {
+    res.writeHead(status, { ...headers, 'Content-Length': String(Buffer.byteLength(payload)) });
+    res.write(payload.slice(0, 4));
+    stalled.add(res);
+    res.on('close', () => stalled.delete(res));
   };
 
   const route = async (request: LoggedRequest, deviceId: string | null): Promise<FakeAnswer> => {
@@ -980,7 +997,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     port,
     state: initialState(options),
     log: [],
-    faults: { headDelayMs: 0, answer: null, live: 'open', snapshotOnOpen: true },
+    faults: { headDelayMs: 0, answer: null, stall: [], live: 'open', snapshotOnOpen: true },
     devices: new Map(Object.entries(options.devices ?? {})),
     live,
     route: (method, path, handler) => {
@@ -991,6 +1008,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       new Promise<void>((resolve) => {
         for (const c of channels) c.socket.terminate();
         for (const socket of hanging) socket.destroy();
+        for (const res of stalled) res.destroy();
         wss.close();
         server.closeAllConnections();
         server.close(() => resolve());

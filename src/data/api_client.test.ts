@@ -1,6 +1,8 @@
+import { createServer as createHttpServer, type Server as HttpServer, type ServerResponse } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answers, type FakeService, startFakeService } from '../../test/fake_service';
+import { maxAnswerBytes } from '../platform/http';
 import { createNodeFetch } from '../platform/http/node';
 import { ApiClient, ApiException, loggableBody } from './api_client';
 import { FormatError } from './models/json';
@@ -148,6 +150,98 @@ describe('requests against the fake service', () => {
     expect([error.code, error.message]).toEqual(['timeout', 'server did not answer in time']);
     expect(service.log).toHaveLength(1);
     expect(apiLines()).toEqual([expect.stringMatching(/GET \/api\/v1\/state -> timeout after \d+ ms$/)]);
+  });
+
+  it.each([
+    ['the node client', createNodeFetch()],
+    ['the global fetch', (url: string, init: RequestInit) => fetch(url, init)],
+  ])('times out when the body stops after the head, through %s', async (_, fetch) => {
+    service.faults.stall = ['/state'];
+    const started = performance.now();
+    const error = await failure(
+      new ApiClient(service.url, { token: 's3cret', fetch }).get('/state', { timeout: 150 }),
+    );
+    expect(error.code).toBe('timeout');
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(service.log).toHaveLength(1);
+    expect(apiLines()).toEqual([expect.stringMatching(/-> timeout after \d+ ms$/)]);
+  });
+
+  it.each([
+    ['a 302 without a body', { status: 302, headers: { Location: '/api/v1/health' } }],
+    ['a 301 with a JSON body', { status: 301, json: { strips: [] }, headers: { Location: '/elsewhere' } }],
+    ['a 304', { status: 304 }],
+  ])('refuses %s as a redirect, without following it', async (_, answer) => {
+    service.faults.answer = answer;
+    for (const fetch of [
+      createNodeFetch(),
+      (url: string, init: RequestInit) => globalThis.fetch(url, init),
+    ]) {
+      const error = await failure(new ApiClient(service.url, { token: 's3cret', fetch }).get('/state'));
+      expect([error.code, error.status]).toEqual(['redirect', answer.status]);
+    }
+    expect(service.log.map((r) => r.path)).toEqual(['/api/v1/state', '/api/v1/state']);
+  });
+
+  it('refuses a redirect that a browser hides behind an opaque answer', async () => {
+    const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as Response;
+    const error = await failure(new ApiClient(service.url, { fetch: async () => opaque }).get('/state'));
+    expect([error.code, error.status]).toEqual(['redirect', null]);
+  });
+});
+
+describe('answers larger than 16 MiB', () => {
+  const servers: HttpServer[] = [];
+  afterEach(async () => {
+    for (const server of servers.splice(0)) {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    }
+  });
+
+  /** A server whose one answer is `respond`'s; resolves with its address. */
+  async function serve(respond: (res: ServerResponse) => void): Promise<string> {
+    const server = createHttpServer((_req, res) => respond(res));
+    servers.push(server);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  }
+
+  const mib = Buffer.alloc(1024 * 1024, 0x20);
+
+  it('are refused by their declared length before the body is read', async () => {
+    const url = await serve((res) => {
+      res.writeHead(200, { 'Content-Length': String(17 * mib.length) });
+      res.write(mib);
+    });
+    const error = await failure(new ApiClient(url).get('/state'));
+    expect([error.code, error.status]).toEqual(['too_large', 200]);
+  });
+
+  it.each([
+    ['the node client', createNodeFetch()],
+    ['the global fetch', (url: string, init: RequestInit) => fetch(url, init)],
+  ])('stop being read once past the limit when they never end, through %s', async (_, fetch) => {
+    let sent = 0;
+    const url = await serve((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const more = () => {
+        while (!res.destroyed && res.write(mib)) sent += mib.length;
+      };
+      res.on('drain', more);
+      more();
+    });
+    const error = await failure(new ApiClient(url, { fetch }).get('/state', { timeout: 20_000 }));
+    expect(error.code).toBe('too_large');
+    // Stopped soon after the limit, with at most what the sockets' buffers held besides.
+    expect(sent).toBeLessThan(64 * mib.length);
+  });
+
+  it('are read up to the limit', async () => {
+    const text = JSON.stringify({ pad: 'x'.repeat(16 * mib.length - 20) });
+    const url = await serve((res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(text));
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(maxAnswerBytes);
+    expect(await new ApiClient(url).get('/state')).toEqual({ pad: expect.any(String) });
   });
 });
 

@@ -1,4 +1,4 @@
-import { type HttpFetch, httpFetch, SocketError } from '../platform/http';
+import { type HttpFetch, httpFetch, maxAnswerBytes, SocketError } from '../platform/http';
 import { ApiException, apiLog, withoutCredentials } from './api_exception';
 import type { Signer } from './device_key';
 import { FormatError, isJsonObject, type JsonObject } from './models/json';
@@ -19,7 +19,7 @@ export interface ApiClientOptions extends SigningSources {
 }
 
 export interface RequestOptions {
-  /** Milliseconds until the head of the answer must have arrived; reading the body has no limit. */
+  /** Milliseconds within which the whole answer, head and body, must have arrived. */
   readonly timeout?: number;
 }
 
@@ -49,7 +49,20 @@ export function loggableBody(body: unknown): string {
   return JSON.stringify(body, (key, value) => (_secretMembers.has(key.toLowerCase()) ? '***' : value));
 }
 
-class _HeadTimeout extends Error {}
+class _Timeout extends Error {}
+
+class _TooLarge extends Error {
+  constructor(readonly status: number) {
+    super(`answer larger than ${maxAnswerBytes} bytes`);
+  }
+}
+
+/** An answer as the client reads it: the status, whether it is a redirect, and the whole body. */
+interface _Answer {
+  readonly status: number;
+  readonly redirect: boolean;
+  readonly bytes: Uint8Array;
+}
 
 /**
  * Sends every request of the app to the service under "/api/v1" of the server address, with the
@@ -178,12 +191,9 @@ export class ApiClient {
 
     for (let attempt = 1; ; attempt++) {
       const headers = await this._headers(method, url, body);
-      let status: number;
-      let bytes: Uint8Array;
+      let answer: _Answer;
       try {
-        const response = await this._untilHead(url, { method, headers, body: body ?? undefined }, timeout);
-        status = response.status;
-        bytes = new Uint8Array(await response.arrayBuffer());
+        answer = await this._exchange(url, { method, headers, body: body ?? undefined }, timeout);
       } catch (error) {
         if (attempt === 1 && _messageOf(error).toLowerCase().includes('connection timed out')) {
           apiLog(`${line} -> no connection after ${elapsed()} ms, trying again`);
@@ -192,32 +202,100 @@ export class ApiClient {
         throw _failure(error, line, elapsed());
       }
       const sent = request.body === undefined ? '' : `, sent ${loggableBody(request.body)}`;
-      apiLog(`${line}${url.search} -> ${status} (${elapsed()} ms${sent})`);
-      return _decode(status, bytes);
+      apiLog(`${line}${url.search} -> ${answer.status} (${elapsed()} ms${sent})`);
+      return _decode(answer);
     }
   }
 
-  /** Sends, and fails with `_HeadTimeout` when the head of the answer is not there within `timeout`. */
-  private async _untilHead(url: URL, init: RequestInit, timeout: number): Promise<Response> {
+  /**
+   * Sends and reads the whole answer, failing with `_Timeout` when head and body are not both there
+   * within `timeout`: a body that stops coming ends like an answer that never came. Redirects are not
+   * followed.
+   */
+  private async _exchange(url: URL, init: RequestInit, timeout: number): Promise<_Answer> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new _HeadTimeout()), timeout);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A fetch that ignores its signal still cannot hold the caller past the time-out.
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const reason = new _Timeout();
+        controller.abort(reason);
+        reject(reason);
+      }, timeout);
+    });
+    const exchange = (async (): Promise<_Answer> => {
+      const response = await this._fetch(url.toString(), {
+        ...init,
+        signal: controller.signal,
+        redirect: 'manual',
+      });
+      const bytes = await _readBody(response, controller.signal);
+      // A browser shows a redirect it did not follow only as an "opaqueredirect" without its status.
+      const redirect =
+        response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+      return { status: response.status, redirect, bytes };
+    })();
+    // Settled after the time-out, its failure is no one's to handle.
+    exchange.catch(() => {});
     try {
-      return await this._fetch(url.toString(), { ...init, signal: controller.signal });
-    } catch (error) {
-      throw controller.signal.aborted && controller.signal.reason instanceof _HeadTimeout
-        ? controller.signal.reason
-        : error;
+      return await Promise.race([exchange, expired]);
     } finally {
       clearTimeout(timer);
     }
   }
 }
 
+/**
+ * The whole body, read as a stream so that an answer over `maxAnswerBytes` stops being read once it
+ * passes the limit; the signal gives the reading up.
+ */
+async function _readBody(response: Response, signal: AbortSignal): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? 0);
+  // A head that came after the time-out (from a fetch that does not watch its signal) is not read.
+  if (signal.aborted || declared > maxAnswerBytes) {
+    void response.body?.cancel().catch(() => {});
+    signal.throwIfAborted();
+    throw new _TooLarge(response.status);
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const giveUp = () => void reader.cancel().catch(() => {});
+  signal.addEventListener('abort', giveUp, { once: true });
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      signal.throwIfAborted();
+      if (done) break;
+      size += value.byteLength;
+      if (size > maxAnswerBytes) {
+        giveUp();
+        throw new _TooLarge(response.status);
+      }
+      chunks.push(value);
+    }
+  } finally {
+    signal.removeEventListener('abort', giveUp);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /** Turns a failure of sending or reading into the matching `ApiException`, logging it. */
 function _failure(error: unknown, line: string, ms: number): unknown {
-  if (error instanceof _HeadTimeout) {
+  if (error instanceof _Timeout) {
     apiLog(`${line} -> timeout after ${ms} ms`);
     return new ApiException('timeout', 'server did not answer in time');
+  }
+  if (error instanceof _TooLarge) {
+    apiLog(`${line} -> ${error.status}, ${error.message} (${ms} ms)`);
+    return new ApiException('too_large', error.message, error.status);
   }
   if (error instanceof SocketError && error.tls) {
     const message = withoutCredentials(error.message);
@@ -235,7 +313,9 @@ function _failure(error: unknown, line: string, ms: number): unknown {
 }
 
 /** The result of an answer: its JSON value, null for no result, or the service's error. */
-function _decode(status: number, bytes: Uint8Array): unknown {
+function _decode({ status, redirect, bytes }: _Answer): unknown {
+  // The service never moves a call elsewhere; a redirect, with a body or without, is no answer to it.
+  if (redirect) throw new ApiException('redirect', 'the server answered with a redirect', status || null);
   if (status === 204) return null;
   // An error status without a body is still an error: it must not read as success.
   if (bytes.length === 0) {

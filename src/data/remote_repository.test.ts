@@ -263,6 +263,25 @@ describe('the live channel', () => {
     expect(s.scheduler.timers.size).toBe(0);
   });
 
+  it('replaces an attempt waiting on a slow full fetch when reconnectNow comes, dropping the overtaken answer', async () => {
+    const s = await setUp({ live: 'refuse' });
+    let calls = 0;
+    s.service.route('GET', '/state', async () => {
+      const first = ++calls === 1;
+      if (first) await new Promise((resolve) => setTimeout(resolve, 300));
+      return answers.json({ strips: [sampleStrip(first ? 'OLD' : 'NEW')] });
+    });
+    await until(() => expect(calls).toBe(1));
+    expect(s.seen.link.at(-1)).toBe('connecting');
+    s.repo.reconnectNow();
+    await timerPending(s);
+    expect(s.opened).toHaveLength(2);
+    expect(s.macs()).toEqual(['NEW']);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(s.macs()).toEqual(['NEW']);
+    expect(s.scheduler.timers.size).toBe(1);
+  });
+
   it('resync reads the whole state, then opens the channel at once when it is down', async () => {
     const s = await setUp({ live: 'refuse', strips: [sampleStrip('AA')] });
     await timerPending(s);
@@ -518,6 +537,32 @@ describe('slow answers', () => {
     expect(apiLines().filter((l) => l.includes('timeout after'))).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(200);
     expect(await switched).toMatchObject({ code: 'timeout' });
+  });
+});
+
+describe('a full fetch whose answer stalls after its head', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends at the time-out; the retry follows, and once the service answers the next attempt is live', async () => {
+    const s = await setUp({ live: 'refuse', strips: [sampleStrip('AA', { online: false })] });
+    await timerPending(s);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.service.faults.stall = ['/state'];
+    s.scheduler.fire();
+    await until(() => expect(s.service.log).toHaveLength(2));
+    expect(s.scheduler.timers.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(8000);
+    await timerPending(s);
+    expect(apiLines()).toContainEqual(expect.stringMatching(/GET \/api\/v1\/state -> timeout after/));
+
+    s.service.faults.stall = [];
+    s.service.faults.live = 'open';
+    s.scheduler.fire();
+    await live(s);
+    s.service.live.push({ type: 'strip', strip: sampleStrip('AA', { online: true }) });
+    await until(() => expect(s.seen.strips.at(-1)?.[0]?.online).toBe(true));
   });
 });
 

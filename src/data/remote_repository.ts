@@ -97,6 +97,9 @@ export class RemoteRepository implements StripRepository {
   private _attempts = 0;
   /** Counts attempts; a newer attempt or `dispose` makes an older one's late results void. */
   private _attempt = 0;
+  /** Full fetches in the order they began, and the latest one shown: an overtaken answer is dropped. */
+  private _fetches = 0;
+  private _fetchShown = 0;
   private _disposed = false;
 
   constructor(client: ApiClient, options: RemoteRepositoryOptions = {}) {
@@ -129,13 +132,15 @@ export class RemoteRepository implements StripRepository {
   // The live channel
 
   /**
-   * An attempt at once, with the delays starting again from the shortest. Ignored while live; while an
-   * attempt is under way that attempt goes on (never a second channel) and only the delays start again.
+   * An attempt at once, with the delays starting again from the shortest. Ignored while live. While a
+   * socket is opening, that socket goes on (it ends within its handshake limit, and there is never a
+   * second one) and only the delays start again; an attempt still signing its headers or waiting for
+   * its full fetch is replaced, so a slow answer never holds the new attempt back.
    */
   reconnectNow(): void {
     if (this._disposed || this._linkState === LinkState.live) return;
     this._attempts = 0;
-    if (this._linkState === LinkState.connecting) return;
+    if (this._channel !== null) return;
     this._cancelRetry();
     void this._connect();
   }
@@ -259,6 +264,7 @@ export class RemoteRepository implements StripRepository {
 
   /** A failed fetch raises the device's signal; any other service error is dropped (the client logged it). */
   private async _pollOnce(): Promise<void> {
+    const fetch = ++this._fetches;
     let home: Home;
     try {
       home = await strips.fetchState(this._client);
@@ -268,6 +274,8 @@ export class RemoteRepository implements StripRepository {
       if (signal !== undefined && !this._disposed) this._signals.add(signal);
       return;
     }
+    if (fetch < this._fetchShown) return;
+    this._fetchShown = fetch;
     this._replaceHome(home);
   }
 

@@ -50,6 +50,20 @@ describe('Fmt dates and times', () => {
     expect(tm).toMatch(time);
     expect(d + tm).not.toMatch(nonLatinDigit);
   });
+
+  it.each([
+    ['an Invalid Date', new Date(Number.NaN)],
+    ['the last date there is', new Date(8.64e15)],
+    ['the first date there is', new Date(-8.64e15)],
+    ['the year 0', new Date('0000-01-01T00:00:00Z')],
+  ])('never throws for %s', (_, date) => {
+    for (const l of [L10nEn, L10nAr]) {
+      for (const text of [Fmt.date(l, date), Fmt.time(l, date), Names.ago(l, date)])
+        expect(text).toEqual(expect.any(String));
+    }
+    if (Number.isNaN(date.getTime()))
+      expect([Fmt.date(L10nEn, date), Names.ago(L10nEn, date)]).toEqual(['–', '–']);
+  });
 });
 
 describe('Names', () => {

@@ -41,6 +41,14 @@ function cached(
   return format;
 }
 
+/** What stands for a date that no calendar can show (an Invalid Date). */
+const _noDate = '–';
+
+/** `t` in `format`; never throws, also for an Invalid Date. */
+export function formatDate(format: Intl.DateTimeFormat, t: Date): string {
+  return Number.isNaN(t.getTime()) ? _noDate : format.format(t);
+}
+
 export const Fmt = {
   /** One decimal when `x` has a fractional part, none otherwise. */
   plain(x: number): string {
@@ -78,7 +86,10 @@ export const Fmt = {
 
   /** Year, abbreviated month and day, in local time. */
   date(l: L10n, t: Date): string {
-    return cached(dateFormats, l.localeName, { year: 'numeric', month: 'short', day: 'numeric' }).format(t);
+    return formatDate(
+      cached(dateFormats, l.localeName, { year: 'numeric', month: 'short', day: 'numeric' }),
+      t,
+    );
   },
 
   /** How `time` writes a time of day: on a 12-hour clock with the names of its two halves, or 24-hour. */
@@ -94,7 +105,7 @@ export const Fmt = {
 
   /** Hour and minute, 12- or 24-hour as the language has it, in local time. */
   time(l: L10n, t: Date): string {
-    return cached(timeFormats, l.localeName, { hour: 'numeric', minute: '2-digit' }).format(t);
+    return formatDate(cached(timeFormats, l.localeName, { hour: 'numeric', minute: '2-digit' }), t);
   },
 } as const;
 
@@ -159,6 +170,7 @@ export const Names = {
   /** How long ago `t` was; a time in the future is "just now". */
   ago(l: L10n, t: Date, now: Date = new Date()): string {
     const d = now.getTime() - t.getTime();
+    if (Number.isNaN(d)) return _noDate;
     const minutes = Math.trunc(d / MINUTE_MS);
     if (minutes < 1) return l.names.justNow;
     const hours = Math.trunc(d / HOUR_MS);

@@ -64,6 +64,22 @@ describe('reading rules', () => {
     expect(readTime({}, 't')).toEqual(new Date(0));
   });
 
+  it.each([
+    ['in milliseconds', 1_700_000_000_000],
+    ['in microseconds', 1_700_000_000_000_000],
+    ['past any date', 1e13],
+    ['after the year 9999', 253_402_300_800],
+    ['before the year 0', -62_167_219_201],
+  ])('reads a time %s as missing', (_, seconds) => {
+    expect(readTimeOrNull({ t: seconds }, 't')).toBeNull();
+    expect(readTime({ t: seconds }, 't')).toEqual(new Date(0));
+  });
+
+  it('keeps the first and the last second of the years 0 to 9999', () => {
+    expect(readTimeOrNull({ t: -62_167_219_200 }, 't')?.toISOString()).toBe('0000-01-01T00:00:00.000Z');
+    expect(readTimeOrNull({ t: 253_402_300_799 }, 't')?.toISOString()).toBe('9999-12-31T23:59:59.000Z');
+  });
+
   it('reads lists: null is empty, a bad element rejects the list', () => {
     expect(readObjectList({ l: null }, 'l')).toEqual([]);
     expect(readObjectList({ l: [{ a: 1 }] }, 'l')).toEqual([{ a: 1 }]);

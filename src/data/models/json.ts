@@ -104,12 +104,27 @@ export function readStrictBool(json: JsonObject, key: string, fallback: boolean)
 
 // Points in time: whole seconds since the epoch on the wire
 
-export function readTimeOrNull(json: JsonObject, key: string): Date | null {
-  const seconds = readIntOrNull(json, key);
-  return seconds === null ? null : new Date(seconds * 1000);
+// The years 0 to 9999 in epoch seconds: every date in them is one a date can hold and a calendar can show.
+const _earliestSeconds = -62_167_219_200;
+const _latestSeconds = 253_402_300_799;
+
+/**
+ * The point in time of whole epoch seconds (a fraction is dropped), or null for a number no such date
+ * fits: outside the years 0 to 9999 (a time sent in milliseconds or microseconds) or not finite.
+ */
+export function timeFromEpochSeconds(seconds: number): Date | null {
+  if (!Number.isFinite(seconds)) return null;
+  const whole = Math.trunc(seconds);
+  return whole < _earliestSeconds || whole > _latestSeconds ? null : new Date(whole * 1000);
 }
 
-/** A point in time that reads as the epoch when missing. */
+/** A point in time; a time out of range reads as missing, like no time at all. */
+export function readTimeOrNull(json: JsonObject, key: string): Date | null {
+  const seconds = readIntOrNull(json, key);
+  return seconds === null ? null : timeFromEpochSeconds(seconds);
+}
+
+/** A point in time that reads as the epoch when missing or out of range. */
 export function readTime(json: JsonObject, key: string): Date {
   return readTimeOrNull(json, key) ?? new Date(0);
 }

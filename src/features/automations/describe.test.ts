@@ -48,6 +48,12 @@ const cases: [string, Automation, Expected, Expected][] = [
     (l) => `تشغيل الساعة ${later(l, 45)}`,
   ],
   [
+    'a timer whose end time no date can hold: as if it had none',
+    rule(AutomationKind.countdown, { fire_at: 1e13, minutes: 20 }),
+    (l) => `Off at ${later(l, 20)}`,
+    (l) => `إطفاء الساعة ${later(l, 20)}`,
+  ],
+  [
     'a timer without end time or minutes: 30 minutes from now',
     rule(AutomationKind.countdown, {}),
     (l) => `Off at ${later(l, 30)}`,

@@ -5,7 +5,7 @@ import { asDate } from '../../design/widgets/time_of_day';
 import type { L10n } from '../../l10n/app_localizations';
 import { Fmt, Names } from '../../util/format';
 import { roundHalfAway } from '../strip/strip_view';
-import { daysParam, numberParam, readTimeOfDay, textParam } from './rule_params';
+import { daysParam, numberParam, readTimeOfDay, textParam, timeParam } from './rule_params';
 import '../../l10n/texts/automations';
 
 /**
@@ -40,11 +40,8 @@ export function describe(l: L10n, rule: Automation, now: Date = new Date()): str
     }
     case AutomationKind.countdown: {
       const k = AutomationParams.countdown;
-      const fireAt = numberParam(p, k.fireAt);
       const end =
-        fireAt !== null
-          ? new Date(fireAt * 1000)
-          : new Date(now.getTime() + (numberParam(p, k.minutes) ?? 30) * 60_000);
+        timeParam(p, k.fireAt) ?? new Date(now.getTime() + (numberParam(p, k.minutes) ?? 30) * 60_000);
       return t.countdownLine(actionName(l, p[k.action]), Fmt.time(l, end));
     }
     case AutomationKind.power: {

@@ -2,7 +2,7 @@ import { type Automation, AutomationKind, AutomationParams } from '../../data/mo
 import type { JsonObject } from '../../data/models/json';
 import type { Strip } from '../../data/models/strip';
 import { writeNumber } from '../../util/number_input';
-import { daysParam, numberParam } from './rule_params';
+import { daysParam, numberParam, timeParam } from './rule_params';
 
 /**
  * What the automation editor holds while it is open, and every change a control makes to it, as plain
@@ -143,9 +143,9 @@ export function startEditor(
   const kind = rule ? rule.kind : start.kind!;
   const params: Record<string, unknown> = { ...kindDefaults(kind), ...(rule?.params ?? {}) };
   if (rule && kind === AutomationKind.countdown) {
-    const fireAt = numberParam(params, C.fireAt);
+    const fireAt = timeParam(params, C.fireAt);
     if (fireAt !== null) {
-      const left = Math.trunc((fireAt * 1000 - now.getTime()) / 60_000);
+      const left = Math.trunc((fireAt.getTime() - now.getTime()) / 60_000);
       params[C.minutes] = Math.min(maxTimerMinutes, Math.max(1, left));
     }
   }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../data/models/json';
+import { type JsonObject, timeFromEpochSeconds } from '../../data/models/json';
 import type { TimeOfDay } from '../../design/widgets/time_of_day';
 
 /** Lenient readers of a rule's parameters: a value of the wrong type reads as missing. */
@@ -7,6 +7,12 @@ import type { TimeOfDay } from '../../design/widgets/time_of_day';
 export function numberParam(params: JsonObject, key: string): number | null {
   const value = params[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A point in time sent in epoch seconds, or null when it is missing, no number or out of range. */
+export function timeParam(params: JsonObject, key: string): Date | null {
+  const seconds = numberParam(params, key);
+  return seconds === null ? null : timeFromEpochSeconds(seconds);
 }
 
 /** A text parameter, or null. */

@@ -1,5 +1,6 @@
 import { EnergyRange, type EnergyReport } from '../../data/models/energy';
 import type { L10n } from '../../l10n/app_localizations';
+import { formatDate } from '../../util/format';
 
 /** The texts of the usage chart: the header's bucket name and the x-axis labels, per range. */
 
@@ -23,7 +24,7 @@ function format(l: L10n, pattern: Pattern, t: Date): string {
     f = new Intl.DateTimeFormat(l.localeName, { ..._options[pattern], numberingSystem: 'latn' });
     _formats.set(key, f);
   }
-  return f.format(t);
+  return formatDate(f, t);
 }
 
 const _headerPattern: Record<EnergyRange, Pattern> = {

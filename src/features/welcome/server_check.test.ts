@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answers, type FakeService, startFakeService } from '../../../test/fake_service';
 import { ApiException } from '../../data/api_client';
 import { checkServer, deviceIpProblem, serverProblem } from './server_check';
@@ -74,6 +74,22 @@ describe('checkServer against a service', () => {
     service.route('GET', '/state', () => answers.error(500, 'read_only'));
     await expect(checkServer(service.url, 'secret')).rejects.toMatchObject({ code: 'read_only' });
   });
+
+  it.each(['/health', '/state'])(
+    'gives up at the 8 s time-out when %s stalls after its head',
+    async (path) => {
+      service.faults.stall = [path];
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const check = checkServer(service.url, 'secret').catch((e: unknown) => e);
+        await vi.waitFor(() => expect(service.log.at(-1)?.path).toBe(`/api/v1${path}`));
+        await vi.advanceTimersByTimeAsync(8000);
+        expect(await check).toMatchObject({ code: 'timeout' });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('sends no Authorization header without a token', async () => {
     const open = await startFakeService();

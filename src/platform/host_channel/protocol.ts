@@ -4,6 +4,8 @@
  * serve the page and the host.
  */
 
+import { maxAnswerBytes } from '../http/limits';
+
 /** The channel's path on the host's own origin. */
 export const hostChannelPath = '/__host/channel';
 
@@ -31,8 +33,8 @@ export function computerPlatform(nodePlatform: string): string {
 export const hostLimits = {
   /** The largest frame either side accepts on the channel. */
   channelFrameBytes: 1024 * 1024,
-  /** The largest answer body a request may bring back. */
-  answerBodyBytes: 8 * 1024 * 1024,
+  /** The largest answer body a request may bring back: what the app itself accepts. */
+  answerBodyBytes: maxAnswerBytes,
   /** The largest message a live socket may receive. */
   liveMessageBytes: 1024 * 1024,
   /** Requests, live sockets and TCP connections a page may hold at once. */

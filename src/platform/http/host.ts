@@ -7,8 +7,9 @@ const _utf8 = new TextEncoder();
 
 /**
  * A fetch through the desktop host's node client: the connection time-out, TLS failures and no CORS,
- * as on Node. The head comes first, so the caller's time-out covers only the head; the body is read
- * when the caller reads it. A channel to the host that fails is a failure of the connection.
+ * as on Node. The head comes first and the body when the caller reads it; a caller that gives the body
+ * up (its time-out) cancels it, which gives the request up at the host. A channel to the host that fails
+ * is a failure of the connection.
  */
 export const hostFetch: HttpFetch = async (url, init) => {
   const signal = init.signal ?? null;

@@ -3,6 +3,8 @@ import { runtimeKind, servedByHost } from '../runtime';
 /** The part of `fetch` the service client uses; any fetch implementation fits. */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
+export { maxAnswerBytes } from './limits';
+
 /** The time within which a connection (for HTTPS: including its TLS handshake) must be made. */
 export const connectTimeoutMs = 3000;
 

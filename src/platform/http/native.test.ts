@@ -23,6 +23,7 @@ describe("the Android shell's HTTP", () => {
       method: 'POST',
       headers: { Accept: 'application/json' },
       body: new TextEncoder().encode('{"on":true}'),
+      redirect: 'manual',
     });
     expect(native.request).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -30,6 +31,7 @@ describe("the Android shell's HTTP", () => {
         data: '{"on":true}',
         connectTimeout: 3000,
         responseType: 'text',
+        disableRedirects: true,
       }),
     );
     expect(response.status).toBe(200);

@@ -17,6 +17,8 @@ export const nativeFetch: HttpFetch = async (url, init) => {
     data: init.body === undefined || init.body === null ? undefined : bodyText(init.body),
     connectTimeout: connectTimeoutMs,
     responseType: 'text',
+    // As a fetch does: a redirect is followed unless the caller asks to see it.
+    disableRedirects: init.redirect === 'manual' || init.redirect === 'error',
   });
   const answer = await new Promise<Awaited<typeof request>>((resolve, reject) => {
     const abort = () => reject(signal?.reason);

@@ -1,0 +1,247 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type FakeService, type JsonObject, sampleStrip, startFakeService } from '../test/fake_service';
+import { loopbackContext } from './loopback_only';
+import { barTab, openSettings } from './seeded_app';
+import { type L10n, L10nAr, L10nEn } from './texts';
+
+/** Journeys against a service that sends times no date can hold, or stops in the middle of an answer. */
+
+const office = 'AABBCCDDEE01';
+const porch = 'AABBCCDDEE02';
+const now = Math.floor(Date.now() / 1000);
+
+let service: FakeService;
+let pageErrors: string[];
+
+test.beforeEach(async () => {
+  service = await startFakeService({
+    strips: [sampleStrip(office, { name: 'Office' }), sampleStrip(porch, { name: 'Porch' })],
+  });
+  pageErrors = [];
+});
+
+test.afterEach(async () => {
+  await service.close();
+  expect(pageErrors).toEqual([]);
+});
+
+/** The app on this service, in the strips overview, with every uncaught error of the page collected. */
+async function openApp(browser: Browser, l: L10n, settings: Record<string, string> = {}): Promise<Page> {
+  const context = await loopbackContext(browser, l === L10nEn ? 'en-US' : 'ar-EG');
+  await context.addInitScript(
+    (seed) => {
+      if (localStorage.getItem('zemvora.mode') !== null) return;
+      for (const [key, value] of Object.entries(seed))
+        localStorage.setItem(`zemvora.${key}`, JSON.stringify(value));
+    },
+    { mode: 'server', server: service.url, locale: l.localeName, homeOverview: true, ...settings },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto('/');
+  return page;
+}
+
+/** The page on top that holds this heading. */
+const topPage = (page: Page, title: string) =>
+  page.locator('[data-layer="page"]').filter({ has: page.getByRole('heading', { level: 1, name: title }) });
+
+async function openSettingsPage(page: Page, l: L10n, row: string, title: string) {
+  await openSettings(page, l.shell.tabSettings);
+  await page
+    .getByTestId('settings-screen')
+    .getByRole('button', { name: new RegExp(`^${row}`) })
+    .click();
+  return topPage(page, title);
+}
+
+interface OddTime {
+  readonly name: string;
+  readonly l: L10n;
+  readonly seed: (service: FakeService) => void;
+  /** Opens the screen of the records and checks that every one of them is on it. */
+  readonly check: (page: Page, l: L10n) => Promise<void>;
+}
+
+const dayBuckets = (bad: number): JsonObject[] =>
+  Array.from({ length: 24 }, (_, i) => ({ start: i === bad ? 1e13 : now - (23 - i) * 3600, kwh: 0.2 }));
+
+const oddTimes: readonly OddTime[] = [
+  {
+    name: 'an alert whose "ts" is in microseconds',
+    l: L10nEn,
+    seed: (s) => {
+      s.state.notices = [
+        { id: 3, ts: now - 60, kind: 'load_level', title: 'Load high', body: '', mac: office },
+        {
+          id: 2,
+          ts: now * 1_000_000,
+          kind: 'strip_offline',
+          title: 'Porch went offline',
+          body: '',
+          mac: porch,
+        },
+        { id: 1, ts: now - 7200, kind: 'button', title: 'Button pressed', body: '', mac: office },
+      ];
+    },
+    check: async (page, l) => {
+      const alerts = await openSettingsPage(page, l, l.settings.alerts, l.notices.title);
+      await expect(alerts.getByRole('listitem')).toHaveCount(3);
+      for (const title of ['Load high', 'Porch went offline', 'Button pressed'])
+        await expect(alerts.getByText(title)).toBeVisible();
+    },
+  },
+  {
+    name: 'a timer whose "fire_at" is 1e13',
+    l: L10nAr,
+    seed: (s) => {
+      s.state.automations = [
+        {
+          id: 1,
+          kind: 'countdown',
+          mac: office,
+          label: 'Heater timer',
+          outlets: [1],
+          params: { fire_at: 1e13 },
+        },
+        {
+          id: 2,
+          kind: 'schedule',
+          mac: office,
+          label: 'Morning',
+          outlets: [2],
+          params: { at: '07:00', days: [1, 2, 3, 4, 5, 6, 7], action: 'on' },
+        },
+      ];
+    },
+    check: async (page, l) => {
+      await barTab(page, l.shell.tabAutomations).click();
+      const screen = page.getByTestId('automations-screen');
+      await expect(screen.getByText('Heater timer')).toBeVisible();
+      await expect(screen.getByText('Morning')).toBeVisible();
+    },
+  },
+  {
+    name: 'an energy bucket whose "start" is out of range',
+    l: L10nEn,
+    seed: (s) => {
+      s.route('GET', '/energy', (c) =>
+        energyAnswer(c.request.query.range ?? 'day', {
+          total_kwh: 4.6,
+          buckets: dayBuckets(6),
+          by_outlet: [{ mac: office, n: 1, name: 'Heater', kwh: 4.6 }],
+        }),
+      );
+    },
+    check: async (page, l) => {
+      await barTab(page, l.shell.tabUsage).click();
+      await expect(page.getByTestId('energy-total')).toContainText('4.60');
+      await expect(page.getByTestId('usage-chart')).toBeVisible();
+      await expect(page.getByTestId('energy-screen').getByText('Heater')).toBeVisible();
+    },
+  },
+  {
+    name: 'an activity entry whose "ts" is before any date',
+    l: L10nAr,
+    seed: (s) => {
+      s.state.events = [
+        { id: 3, ts: now - 60, kind: 'strip_offline', mac: porch },
+        { id: 2, ts: -1e13, kind: 'strip_online', mac: office },
+        { id: 1, ts: now - 7200, kind: 'button', mac: office },
+      ];
+    },
+    check: async (page, l) => {
+      const log = await openSettingsPage(page, l, l.settings.activity, l.activity.title);
+      await expect(log.getByRole('listitem')).toHaveCount(3);
+      await expect(log.getByText(l.activity.cameOnline('Office'))).toBeVisible();
+      await expect(log).not.toContainText('NaN');
+    },
+  },
+  {
+    name: 'a strip whose "since" is in microseconds',
+    l: L10nEn,
+    seed: (s) => {
+      s.state.strips[0] = sampleStrip(office, { name: 'Office', online: false, since: now * 1_000_000 });
+    },
+    check: async (page, l) => {
+      await expect(page.getByTestId(`strip-card-${office}`)).toContainText(l.home.offline);
+      await expect(page.getByTestId(`strip-card-${office}`)).not.toContainText('NaN');
+      await expect(page.getByTestId(`strip-card-${porch}`)).toContainText('Porch');
+    },
+  },
+];
+
+/** An energy report of this range with a month so far and no tariff. */
+function energyAnswer(range: string, report: JsonObject) {
+  return {
+    status: 200,
+    json: {
+      range,
+      ...report,
+      month: {
+        kwh: 4.6,
+        projected_kwh: 6.9,
+        tariff_enabled: false,
+        tariff_configured: false,
+        currency: 'EGP',
+      },
+    },
+  };
+}
+
+for (const odd of oddTimes) {
+  test(`${odd.name} leaves every other record on its screen (${odd.l.localeName})`, async ({ browser }) => {
+    odd.seed(service);
+    const page = await openApp(browser, odd.l, { deviceId: 'dev-1' });
+    await odd.check(page, odd.l);
+  });
+}
+
+test.describe('an answer that stalls after its head, with the live channel down', () => {
+  test.beforeEach(() => {
+    service.faults.live = 'refuse';
+    service.faults.stall = ['/state'];
+  });
+
+  const stateAsked = () => service.log.some((r) => r.path === '/api/v1/state');
+
+  /** The service answers again: the live channel opens and the state comes whole. */
+  const serviceBack = () => {
+    service.faults.stall = [];
+    service.faults.live = 'open';
+  };
+
+  test('once the service is back the app is live within the back-off, and a pushed change shows', async ({
+    browser,
+  }) => {
+    const l = L10nEn;
+    const page = await openApp(browser, l);
+    await expect.poll(stateAsked).toBe(true);
+    const band = page.getByText(l.shell.connecting);
+    await expect(band).toBeVisible();
+
+    serviceBack();
+    // The stalled fetch ends at its 8-second time-out, then the first retry comes after 1 s.
+    await expect(band).toBeHidden({ timeout: 15_000 });
+    await expect(page.getByTestId(`strip-card-${porch}`)).toContainText('Porch');
+    await service.live.waitForOpen(1);
+    service.live.push({ type: 'strip', strip: sampleStrip(porch, { name: 'Veranda' }) });
+    await expect(page.getByTestId(`strip-card-${porch}`)).toContainText('Veranda');
+  });
+
+  test('back in the foreground, the app does not wait for the stalled answer', async ({ browser }) => {
+    const l = L10nAr;
+    const page = await openApp(browser, l);
+    await expect.poll(stateAsked).toBe(true);
+    await expect(page.getByText(l.shell.connecting)).toBeVisible();
+
+    serviceBack();
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('pagehide'));
+      window.dispatchEvent(new Event('pageshow'));
+    });
+    // Well before the stalled fetch's time-out would have let the next attempt start.
+    await expect(page.getByText(l.shell.connecting)).toBeHidden({ timeout: 5000 });
+    await expect(page.getByTestId(`strip-card-${office}`)).toContainText('Office');
+  });
+});
