@@ -35,7 +35,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { automationsProvider, latestList, stripsProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
-import { useIsMounted } from '../strip/mounted';
+import { useIsMounted } from '../../design/mounted';
 import { kindHint, kindName } from './describe';
 import { checkSave, fieldLabel, refusalText } from './editor_save';
 import {

@@ -26,7 +26,7 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { automationsProvider, permissionsProvider, stripsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
 import { useSettledStrip } from '../strip/live';
-import { useIsMounted } from '../strip/mounted';
+import { useIsMounted } from '../../design/mounted';
 import { describe as describeRule, kindHint, kindName, ruleTitle } from './describe';
 import { kindIcons } from './kind_icons';
 import '../../l10n/texts/automations';

@@ -50,7 +50,7 @@ import {
 } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { applianceIcon, applianceName } from '../strip/appliances';
-import { useIsMounted } from '../strip/mounted';
+import { useIsMounted } from '../../design/mounted';
 import {
   effectiveFilter,
   exportStep,

@@ -23,7 +23,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { energyProvider, requireRepository, tariffProvider } from '../../state/providers';
 import { Names } from '../../util/format';
-import { useIsMounted } from '../strip/mounted';
+import { useIsMounted } from '../../design/mounted';
 import { editedTariff, feeText, readTiers, startRows, type TierTexts } from './tariff_form';
 import '../../l10n/texts/tariff';
 

@@ -27,7 +27,7 @@ import type { NoticeGroupKey } from '../../l10n/texts/notices';
 import { useContainer, useWatch } from '../../state/container_react';
 import { latestList, noticePrefsProvider, pushProvider, stripsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
-import { useIsMounted } from '../strip/mounted';
+import { useIsMounted } from '../../design/mounted';
 import { hasQuietHours, withGroup, withQuietHours, withStripMuted } from './prefs_changes';
 import { TimeField } from './time_field';
 import '../../l10n/texts/notices';

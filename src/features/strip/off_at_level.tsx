@@ -12,7 +12,7 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { automationsProvider, latestList, stripProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { writeNumber } from '../../util/number_input';
-import { useIsMounted } from './mounted';
+import { useIsMounted } from '../../design/mounted';
 import {
   buildLevelRule,
   checkLevel,

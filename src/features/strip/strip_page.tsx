@@ -25,7 +25,7 @@ import { openSetup, setupSuffix } from '../home/open_setup';
 import { CommunityLine } from '../home/strips_overview';
 import { useLiveStrip, useSettledStrip } from './live';
 import { LoadMeter } from './load_meter';
-import { useIsMounted } from './mounted';
+import { useIsMounted } from '../../design/mounted';
 import { OutletSlab } from './outlet_rows';
 import { NAME_MAX_LENGTH } from './rename_dialog';
 import { BillLine, Details, KeepOnTile, ShedSwitch, WifiTile } from './strip_sections';

@@ -31,7 +31,7 @@ import { requireRepository, stripProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { applianceIcon } from './appliances';
 import { useLiveStrip } from './live';
-import { useIsMounted } from './mounted';
+import { useIsMounted } from '../../design/mounted';
 import { keepOnAll, keepOnSummary, shedSliderMax, shedSliderMin, shedWatts } from './strip_view';
 import '../../l10n/texts/strip';
 

@@ -16,7 +16,7 @@ import { type PendingMap, PendingSwitches, pendingProvider } from '../../state/p
 import { permissionsProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
-import { useIsMounted } from './mounted';
+import { useIsMounted } from '../../design/mounted';
 import '../../l10n/texts/switching';
 
 /** What `switchOutlets` needs of the calling view. */

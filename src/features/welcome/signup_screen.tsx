@@ -16,7 +16,7 @@ import { useContainer } from '../../state/container_react';
 import { pushProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
-import { useIsMounted } from '../strip/mounted';
+import { useIsMounted } from '../../design/mounted';
 import { KeyUnavailable, signUp, signupKeepsKey } from './enrolment';
 import '../../l10n/texts/account';
 
