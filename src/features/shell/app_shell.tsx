@@ -11,6 +11,7 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { AlertNotice } from '../../data/models/alert_notice';
 import { RemoteRepository } from '../../data/remote_repository';
 import { lazyNamed } from '../../design/lazy';
+import { PlaceBoundary } from '../../design/place_boundary';
 import { useSnack } from '../../design/snack';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -159,7 +160,7 @@ export function AppShell() {
               contentVisibility: index === selected ? 'visible' : 'hidden',
             }}
           >
-            {screen}
+            <PlaceBoundary>{screen}</PlaceBoundary>
           </Box>
         ))}
       </Box>
