@@ -53,13 +53,16 @@ async function fetchFile(url: string): Promise<void> {
     throw new ChunkMissingError(url);
   if (!response.ok) throw new Error(`the app's file ${url} answered ${response.status}`);
   await response.arrayBuffer();
-  if (url.endsWith('.css')) addStyles(url);
+  // Checked, the file goes to the module loader at once (from the cache where the server allows it), so
+  // the chunk's files load side by side rather than one import after another.
+  addLink(url.endsWith('.css') ? 'stylesheet' : 'modulepreload', url);
 }
 
-function addStyles(url: string): void {
-  if (document.querySelector(`link[rel="stylesheet"][href="${CSS.escape(url)}"]`)) return;
+/** Runs once per file: a file whose check passed is never fetched again. */
+function addLink(rel: string, url: string): void {
   const link = document.createElement('link');
-  link.rel = 'stylesheet';
+  link.rel = rel;
+  link.crossOrigin = '';
   link.href = url;
   document.head.appendChild(link);
 }
