@@ -188,6 +188,26 @@ for (const t of languages) {
       await expect(page.getByRole('tab', { name: t.kitchen })).toHaveAttribute('aria-selected', 'true');
       await expect(row(page, t.fridge)).toBeVisible();
     });
+
+    test('the next page is drawn before the first step of a scroll brings it into view', async ({
+      browser,
+    }) => {
+      const page = await openApp(browser, t.locale, demo);
+      const kitchen = page.getByRole('region', { name: t.kitchen, exact: true });
+      await expect(row(page, t.monitor)).toBeVisible();
+      // Long enough at rest for the pages beside to be put away, if they were.
+      await page.waitForTimeout(600);
+      const drawnAtFirstStep = await kitchen.evaluate((region) => {
+        let slot = region;
+        while (getComputedStyle(slot.parentElement!).overflowX !== 'auto') slot = slot.parentElement!;
+        const pager = slot.parentElement!;
+        // One step of a scroll, as a wheel, a swipe or an arrow key makes it, and the check in the same
+        // frame: before any event of the step could reach the app.
+        pager.scrollBy({ left: document.dir === 'rtl' ? -40 : 40, behavior: 'instant' });
+        return getComputedStyle(slot).contentVisibility;
+      });
+      expect(drawnAtFirstStep).toBe('visible');
+    });
   });
 }
 

@@ -271,3 +271,38 @@ test('the alerts list opens the preferences in the account mode', async ({ brows
   await expect(topPage(page, t.notices.prefsTitle)).toBeVisible();
   await expect(topPage(page, t.notices.prefsTitle).getByRole('switch', { name: 'مشترك 0002' })).toBeChecked();
 });
+
+test('in a browser the notification permission is asked only from a tap, never while the page loads', async ({
+  browser,
+}) => {
+  const t = languages[0];
+  const page = await openAccount(t)(browser);
+  // The browser's prompt, counted: still unanswered, as for a user who was never asked.
+  await page.context().addInitScript(() => {
+    const asked = { count: 0 };
+    Object.assign(window, { permissionAsked: asked });
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = async () => {
+      asked.count += 1;
+      return 'default';
+    };
+  });
+  await page.reload();
+  const asked = () =>
+    page.evaluate(() => (window as unknown as { permissionAsked: { count: number } }).permissionAsked.count);
+
+  await openSettings(page, t.shell.tabSettings);
+  await settingsRow(page, t.settings.alertPrefs).click();
+  const prefs = topPage(page, t.notices.prefsTitle);
+  await expect(prefs.getByText(t.notices.prefsIntro)).toBeVisible();
+  expect(await asked()).toBe(0);
+
+  await prefs.getByText(t.notices.pushTitle).click();
+  expect(await asked()).toBe(1);
+  // Switching a group of alerts off asks nothing; switching it on again does.
+  const group = prefs.getByRole('switch', { name: t.notices.groupTitles.button });
+  await nextPrefs(page, () => group.click());
+  expect(await asked()).toBe(1);
+  await nextPrefs(page, () => group.click());
+  expect(await asked()).toBe(2);
+});

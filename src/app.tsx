@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { languageSupport, loadLanguageSupport } from './design/language_support';
 import { lazyNamed } from './design/lazy';
 import { NavigatorHost } from './design/navigation';
+import { PlaceBoundary } from './design/place_boundary';
 import { SnackHost } from './design/snack';
 import { type Brightness, buildTheme } from './design/theme';
 import { LockGate } from './features/lock/lock_gate';
@@ -81,7 +82,9 @@ export function StripApp() {
           <SnackHost>
             <NavigatorHost>
               <LockGate>
-                <Home settings={settings} />
+                <PlaceBoundary>
+                  <Home settings={settings} />
+                </PlaceBoundary>
               </LockGate>
             </NavigatorHost>
           </SnackHost>

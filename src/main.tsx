@@ -10,25 +10,25 @@ import { prefsProvider, settingsProvider } from './state/settings';
 import { LocalAlerts } from './util/local_alerts';
 import { Push } from './util/push';
 
-/** Start-up: the steps that need nothing of each other run together; the app renders once they are done. */
+/**
+ * Start-up, each step after the one before: the local alerts and push each ask for the notification
+ * permission, and a phone refuses a second prompt while the first is open.
+ */
 async function main(): Promise<void> {
   // The UI bindings.
   const root = createRoot(document.getElementById('root')!);
-
+  // Edge to edge; a phone that refuses keeps its bars, which costs nothing else.
+  await systemBars()
+    .then((bars) => bars.edgeToEdge())
+    .catch((error: unknown) => console.debug(`[app] system bars unchanged: ${error}`));
   // Arabic dates with Latin digits: every date and number format of the app (Fmt) asks for them itself.
-  const [prefs] = await Promise.all([
-    openPreferences().catch((error: unknown) => {
-      console.error('[app] preferences unavailable', error);
-      return null;
-    }),
-    // Edge to edge; a phone that refuses keeps its bars, which costs nothing else.
-    systemBars()
-      .then((bars) => bars.edgeToEdge())
-      .catch((error: unknown) => console.debug(`[app] system bars unchanged: ${error}`)),
-    // Both log their own failure and leave their feature off; start-up goes on.
-    LocalAlerts.init(),
-    Push.init(),
-  ]);
+  // Both log their own failure and leave their feature off; start-up goes on.
+  await LocalAlerts.init();
+  await Push.init();
+  const prefs = await openPreferences().catch((error: unknown) => {
+    console.error('[app] preferences unavailable', error);
+    return null;
+  });
   if (prefs === null) {
     showStorageFailure(root);
     return;

@@ -1,6 +1,7 @@
 import { Box, Dialog, Drawer, Slide } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Layer, LayerHandle } from './navigation';
+import { PlaceBoundary, PlaceDismissProvider } from './place_boundary';
 
 export interface LayerFramesProps {
   readonly layers: readonly Layer[];
@@ -34,7 +35,7 @@ export function LayerFrames({ layers, topPageIndex, finish, remove }: LayerFrame
                     overflow: 'auto',
                   }}
                 >
-                  {layer.render(handle)}
+                  <LayerPlace dismiss={dismiss}>{layer.render(handle)}</LayerPlace>
                 </Box>
               </Slide>
             );
@@ -50,7 +51,9 @@ export function LayerFrames({ layers, topPageIndex, finish, remove }: LayerFrame
                   paper: { sx: { maxHeight: '92%' } },
                 }}
               >
-                <NamedByHeading>{layer.render(handle)}</NamedByHeading>
+                <NamedByHeading>
+                  <LayerPlace dismiss={dismiss}>{layer.render(handle)}</LayerPlace>
+                </NamedByHeading>
               </Drawer>
             );
           default:
@@ -63,12 +66,21 @@ export function LayerFrames({ layers, topPageIndex, finish, remove }: LayerFrame
                 maxWidth="xs"
                 slotProps={{ transition: { onExited } }}
               >
-                {layer.render(handle)}
+                <LayerPlace dismiss={dismiss}>{layer.render(handle)}</LayerPlace>
               </Dialog>
             );
         }
       })}
     </>
+  );
+}
+
+/** A layer whose content fails to load or throws shows the message in its frame, and can be closed. */
+function LayerPlace({ dismiss, children }: { dismiss: () => void; children: ReactNode }) {
+  return (
+    <PlaceDismissProvider value={dismiss}>
+      <PlaceBoundary>{children}</PlaceBoundary>
+    </PlaceDismissProvider>
   );
 }
 

@@ -1,7 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -14,11 +13,19 @@ import {
 import type { L10n } from '../l10n/app_localizations';
 import { backButton } from '../platform/back_button';
 import { whenIdle } from '../util/idle';
+import { ChunkLoader } from './chunk_loader';
+import type { LayerFramesProps } from './layer_frames';
+import { loadedComponent } from './lazy';
+import { PlaceBoundary } from './place_boundary';
 
 // The frames of pages, sheets and dialogs come with the first layer (and are fetched in the first quiet
 // moment), so a first screen without one loads none of them.
-const loadFrames = () => import('./layer_frames');
-const LayerFrames = lazy(async () => ({ default: (await loadFrames()).LayerFrames }));
+const frames = new ChunkLoader(() => import('./layer_frames').then((m) => m.LayerFrames));
+
+function Frames(props: LayerFramesProps) {
+  const LayerFrames = loadedComponent(frames);
+  return <LayerFrames {...props} />;
+}
 
 /**
  * The one stack of everything that opens above a screen: full-screen pages,
@@ -102,6 +109,14 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     layersRef.current = layersRef.current.filter((l) => l.id !== id);
     setLayers(layersRef.current);
   }, []);
+
+  // Without their frames the layers never run the transition that removes them, so they go at once.
+  const dropAll = useCallback(() => {
+    for (const layer of layersRef.current) {
+      finish(layer.id, undefined, false);
+      remove(layer.id);
+    }
+  }, [finish, remove]);
 
   const navigator = useMemo<Navigator>(() => {
     const open = <T,>(kind: LayerKind, render: LayerRender<T>) =>
@@ -196,7 +211,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [navigator]);
 
-  useEffect(() => whenIdle(() => void loadFrames()), []);
+  useEffect(() => whenIdle(() => frames.prefetch()), []);
 
   const topPageIndex = layers.findLastIndex((l) => l.kind === 'page' && l.open);
 
@@ -211,9 +226,11 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         {children}
       </Box>
       {layers.length > 0 && (
-        <Suspense fallback={null}>
-          <LayerFrames layers={layers} topPageIndex={topPageIndex} finish={finish} remove={remove} />
-        </Suspense>
+        <PlaceBoundary floating onRetry={frames.retry} onDismiss={dropAll}>
+          <Suspense fallback={null}>
+            <Frames layers={layers} topPageIndex={topPageIndex} finish={finish} remove={remove} />
+          </Suspense>
+        </PlaceBoundary>
       )}
     </NavigatorContext.Provider>
   );

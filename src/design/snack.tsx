@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -12,11 +11,19 @@ import {
 } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { whenIdle } from '../util/idle';
+import { ChunkLoader } from './chunk_loader';
+import { loadedComponent } from './lazy';
+import { PlaceBoundary } from './place_boundary';
+import type { SnackBarProps } from './snack_bar';
 
 // The bar comes with the first message (and is fetched in the first quiet moment), so a first screen
 // without one loads none of it.
-const loadBar = () => import('./snack_bar');
-const SnackBar = lazy(async () => ({ default: (await loadBar()).SnackBar }));
+const bar = new ChunkLoader(() => import('./snack_bar').then((m) => m.SnackBar));
+
+function Bar(props: SnackBarProps) {
+  const SnackBar = loadedComponent(bar);
+  return <SnackBar {...props} />;
+}
 
 /** The one snack-bar messenger of the app: a new message replaces the one shown. */
 
@@ -63,15 +70,17 @@ export function SnackHost({ children }: { children: ReactNode }) {
     [hide],
   );
 
-  useEffect(() => whenIdle(() => void loadBar()), []);
+  useEffect(() => whenIdle(() => bar.prefetch()), []);
 
   return (
     <SnackContext.Provider value={snack}>
       {children}
       {shown !== null && (
-        <Suspense fallback={null}>
-          <SnackBar shown={shown} open={open} hide={hide} dismissLabel={l.dialogs.dismiss} />
-        </Suspense>
+        <PlaceBoundary floating onRetry={bar.retry} onDismiss={() => setShown(null)}>
+          <Suspense fallback={null}>
+            <Bar shown={shown} open={open} hide={hide} dismissLabel={l.dialogs.dismiss} />
+          </Suspense>
+        </PlaceBoundary>
       )}
     </SnackContext.Provider>
   );

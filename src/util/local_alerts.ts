@@ -51,6 +51,18 @@ export class LocalAlertCenter {
   }
 
   /**
+   * Asks for the permission again, from a tap of the user (in a browser the only time a prompt may
+   * show); the answer is not used, and a failure changes nothing.
+   */
+  async askPermission(): Promise<void> {
+    try {
+      await this._notifications?.requestPermission();
+    } catch (e) {
+      console.debug(`[alerts] permission not asked: ${e}`);
+    }
+  }
+
+  /**
    * Shows the alert while the app is in the foreground, or always when push messaging is off
    * (then nothing else tells the user while the app is in the background).
    */

@@ -33,15 +33,16 @@ export interface SoundsOptions {
  */
 export class Sounds {
   enabled: boolean;
-  private readonly _haptics: Promise<Haptics>;
-  private readonly _audio: Promise<Audio>;
+  // Opened on first use, so a platform part that failed to load is tried again at the next tap.
+  private readonly _haptics: Promise<Haptics> | null;
+  private readonly _audio: Promise<Audio> | null;
   // A pool whose creation failed stays here as null: that click is silent for the rest of the run.
   private readonly _pools = new Map<Click, Promise<SoundPool | null>>();
 
   constructor(options: SoundsOptions) {
     this.enabled = options.enabled;
-    this._haptics = options.haptics ?? openHaptics();
-    this._audio = options.audio ?? openAudio();
+    this._haptics = options.haptics ?? null;
+    this._audio = options.audio ?? null;
   }
 
   /** Starts loading every click's sound, so the first tap is not late. */
@@ -52,7 +53,7 @@ export class Sounds {
   /** The haptic always; the sound only when enabled. Callers need not wait. */
   async play(click: Click): Promise<void> {
     try {
-      await (await this._haptics).feedback(haptic[click]);
+      await (await (this._haptics ?? openHaptics())).feedback(haptic[click]);
     } catch (e) {
       console.debug(`click haptic failed: ${e}`);
     }
@@ -69,7 +70,7 @@ export class Sounds {
   private _pool(click: Click): Promise<SoundPool | null> {
     let pool = this._pools.get(click);
     if (!pool) {
-      pool = this._audio
+      pool = (this._audio ?? openAudio())
         .then((audio) => audio.createPool(asset[click], POOL))
         .catch((e: unknown) => {
           console.debug(`click sound unavailable: ${e}`);

@@ -30,7 +30,8 @@ describe('Updates.check', () => {
   it.each([
     ['the same build', manifest({ build: 41, version: '1.4.0', url: DL }), '41', null],
     ['an older build', manifest({ build: 40, url: DL }), '41', null],
-    ['a build with a fraction', manifest({ build: 42.5, url: DL }), '41', null],
+    ['a build with a fraction, cut to the same build', manifest({ build: 41.9, url: DL }), '41', null],
+    ['a newer build with a fraction', manifest({ build: 42.5, url: DL }), '41', new AppUpdate('', DL)],
     ['a build that is text', manifest({ build: '42', url: DL }), '41', null],
     ['no build', manifest({ url: DL }), '0', null],
     ['no url', manifest({ build: 42 }), '41', null],

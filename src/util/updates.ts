@@ -48,13 +48,13 @@ export const Updates = {
 async function fetchManifest(get: typeof fetch, url: string, timeoutMs: number): Promise<unknown> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
-  let response: Response;
+  // The wait covers the body too: a manifest that stops half-way is no answer.
   try {
-    response = await get(url, { signal: abort.signal });
+    const response = await get(url, { signal: abort.signal });
+    return response.status === 200 ? await response.json() : null;
   } finally {
     clearTimeout(timer);
   }
-  return response.status === 200 ? response.json() : null;
 }
 
 function installedBuild(text: string): number {
@@ -65,9 +65,9 @@ function newerBuild(manifest: unknown, installed: number): AppUpdate | null {
   if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) return null;
   const json = manifest as Record<string, unknown>;
   const build = json.build ?? 0;
-  // Only a whole build number can be newer; anything else is a broken manifest.
-  if (typeof build !== 'number' || !Number.isSafeInteger(build)) return null;
-  if (installed >= build) return null;
+  if (typeof build !== 'number' || !Number.isFinite(build)) return null;
+  // A fraction is dropped: build 2.5 is build 2.
+  if (installed >= Math.trunc(build)) return null;
   if (typeof json.url !== 'string') return null;
   const url = safeDownloadUrl(json.url);
   if (!url) return null;

@@ -1,9 +1,9 @@
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react';
-import { useIsMounted } from '../../features/strip/mounted';
 import { useL10n } from '../../l10n/l10n_context';
 import type { AsyncNotifierProvider, AsyncProvider, ProviderContainer } from '../../state/container';
+import { useIsMounted } from '../mounted';
 
 /** How far a finger must pull down, in pixels, before letting go refreshes. */
 export const PULL_THRESHOLD = 64;

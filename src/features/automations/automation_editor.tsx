@@ -21,6 +21,7 @@ import { type ReactNode, useState } from 'react';
 import { type Automation, AutomationKind, AutomationParams } from '../../data/models/automation';
 import type { Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
+import { useIsMounted } from '../../design/mounted';
 import { confirmDialog, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
@@ -35,7 +36,6 @@ import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { automationsProvider, latestList, stripsProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
-import { useIsMounted } from '../strip/mounted';
 import { kindHint, kindName } from './describe';
 import { checkSave, fieldLabel, refusalText } from './editor_save';
 import {

@@ -15,6 +15,7 @@ import {
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type Automation, AutomationKind, automationKinds } from '../../data/models/automation';
 import { lazyNamed } from '../../design/lazy';
+import { useIsMounted } from '../../design/mounted';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
@@ -27,7 +28,6 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { automationsProvider, permissionsProvider, stripsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
 import { useSettledStrip } from '../strip/live';
-import { useIsMounted } from '../strip/mounted';
 import { describe as describeRule, kindHint, kindName, ruleTitle } from './describe';
 import { kindIcons } from './kind_icons';
 import '../../l10n/texts/automations';

@@ -27,6 +27,7 @@ import {
 } from '../../data/models/energy';
 import { NUMBER_FONT } from '../../design/fonts';
 import { lazyNamed } from '../../design/lazy';
+import { useIsMounted } from '../../design/mounted';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { withAlpha } from '../../design/palette';
 import { useSnack } from '../../design/snack';
@@ -52,7 +53,6 @@ import {
 } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { applianceIcon, applianceName } from '../strip/appliances';
-import { useIsMounted } from '../strip/mounted';
 import {
   effectiveFilter,
   exportStep,

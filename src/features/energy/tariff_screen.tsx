@@ -13,6 +13,7 @@ import {
 } from '@mui/material';
 import { useId, useRef, useState } from 'react';
 import type { Tariff } from '../../data/models/energy';
+import { useIsMounted } from '../../design/mounted';
 import { useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
@@ -23,7 +24,6 @@ import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { energyProvider, requireRepository, tariffProvider } from '../../state/providers';
 import { Names } from '../../util/format';
-import { useIsMounted } from '../strip/mounted';
 import { editedTariff, feeText, readTariffForm, startRows, type TierTexts } from './tariff_form';
 import '../../l10n/texts/tariff';
 

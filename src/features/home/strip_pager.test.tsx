@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { sampleStrips } from '../../data/demo/sample_home';
-import type { Strip } from '../../data/models/strip';
+import { Strip } from '../../data/models/strip';
 import { StripPager } from './strip_pager';
 
 afterEach(cleanup);
@@ -26,12 +26,13 @@ it('keeps the last page reachable when the page in view goes', () => {
   expect(screen.getByText(office.mac).closest('[inert]')).toBeNull();
 });
 
-it('draws only the page in view while at rest, and the pages beside it while they move', () => {
+it('draws the page beside the one in view also at rest, so none comes into view blank', () => {
   vi.useFakeTimers();
   try {
+    const far = Strip.fromJson({ mac: 'AC:23:3F:00:00:99' });
     render(
       <StripPager
-        strips={[office, kitchen]}
+        strips={[office, kitchen, far]}
         initialIndex={0}
         onPageChanged={() => {}}
         page={(s) => <span>{s.mac}</span>}
@@ -40,12 +41,14 @@ it('draws only the page in view while at rest, and the pages beside it while the
     const drawn = (mac: string) =>
       getComputedStyle(screen.getByText(mac).parentElement!).getPropertyValue('content-visibility');
     act(() => vi.advanceTimersByTime(1000));
-    expect([drawn(office.mac), drawn(kitchen.mac)]).toEqual(['visible', 'hidden']);
+    expect([drawn(office.mac), drawn(kitchen.mac)]).toEqual(['visible', 'visible']);
+    // A page two away is not even built until a neighbour is in view.
+    expect(screen.queryByText(far.mac)).toBeNull();
 
-    fireEvent.touchMove(screen.getByText(office.mac));
-    expect(drawn(kitchen.mac)).toBe('visible');
+    // Nothing beside the page in view is taken away once the pages come to rest again.
+    fireEvent.wheel(screen.getByText(office.mac));
     act(() => vi.advanceTimersByTime(1000));
-    expect(drawn(kitchen.mac)).toBe('hidden');
+    expect(drawn(kitchen.mac)).toBe('visible');
   } finally {
     vi.useRealTimers();
   }

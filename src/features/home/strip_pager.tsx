@@ -36,8 +36,9 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
   // When pages go, the last one left stands in for a page that is no longer there.
   const current = Math.min(turnedTo, Math.max(0, strips.length - 1));
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
-  // While the pages move, the ones beside the shown page are drawn; at rest only the shown one is, so a
-  // live reading costs the phone one page of work.
+  // The pages beside the shown one are always drawn, so a wheel, a swipe or a key never brings a blank
+  // page into view before a render could catch up; each page is laid out on its own (`contain`), so a live
+  // reading on one costs no layout of the others. Pages further away are drawn only while the pages move.
   const [moving, setMoving] = useState(false);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stir = () => {
@@ -127,7 +128,7 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
           key={strip.mac}
           strip={strip}
           inView={i === current}
-          drawn={i === current || moving}
+          drawn={near.has(strip.mac) || moving}
           built={built.has(strip.mac) || near.has(strip.mac)}
           page={page}
         />
@@ -157,6 +158,7 @@ const PagerSlot = memo(function PagerSlot({ strip, inView, drawn, built, page }:
         height: '100%',
         overflowY: 'auto',
         scrollSnapAlign: 'start',
+        contain: 'layout paint',
         contentVisibility: drawn ? 'visible' : 'hidden',
       }}
     >

@@ -11,11 +11,21 @@ import PowerOutlined from '@mui/icons-material/PowerOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
-import { Box, List, ListItem, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
+import {
+  Box,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Switch,
+  Typography,
+} from '@mui/material';
 import { memo, useCallback } from 'react';
 import { type NoticePrefs, noticeGroupKeys } from '../../data/models/notices';
 import type { Strip } from '../../data/models/strip';
 import type { IconComponent } from '../../design/icon';
+import { useIsMounted } from '../../design/mounted';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { SectionLabel } from '../../design/widgets/basics';
@@ -27,7 +37,7 @@ import type { NoticeGroupKey } from '../../l10n/texts/notices';
 import { useContainer, useWatch } from '../../state/container_react';
 import { latestList, noticePrefsProvider, pushProvider, stripsProvider } from '../../state/providers';
 import { Names } from '../../util/format';
-import { useIsMounted } from '../strip/mounted';
+import { LocalAlerts } from '../../util/local_alerts';
 import { hasQuietHours, withGroup, withQuietHours, withStripMuted } from './prefs_changes';
 import { TimeField } from './time_field';
 import '../../l10n/texts/notices';
@@ -114,7 +124,11 @@ function PrefsList({ prefs }: { prefs: NoticePrefs }) {
             title={groupTitle(l, key)}
             subtitle={groupHelp(l, key)}
             checked={prefs.groupOn(key)}
-            onChange={(on) => save((shown) => withGroup(shown, key, on))}
+            onChange={(on) => {
+              // Alerts wanted: the tap that asks for them may ask for the permission to show them.
+              if (on) void LocalAlerts.askPermission();
+              save((shown) => withGroup(shown, key, on));
+            }}
           />
         ))}
       </List>
@@ -168,7 +182,10 @@ function PrefsList({ prefs }: { prefs: NoticePrefs }) {
   );
 }
 
-/** Whether push alerts can reach this device while the app is closed; shown, not changed here. */
+/**
+ * Whether push alerts can reach this device while the app is closed; shown, not changed here. A tap asks
+ * for the permission to notify, which a browser grants only from a tap.
+ */
 function PushTile() {
   const l = useL10n();
   const p = usePalette();
@@ -181,11 +198,13 @@ function PushTile() {
       ? l.notices.pushDenied
       : l.notices.pushUnavailable;
   return (
-    <ListItem>
-      <ListItemIcon>
-        <Icon aria-hidden style={{ color: on ? p.accent : p.inkMuted }} />
-      </ListItemIcon>
-      <ListItemText primary={l.notices.pushTitle} secondary={subtitle} />
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => void LocalAlerts.askPermission()}>
+        <ListItemIcon>
+          <Icon aria-hidden style={{ color: on ? p.accent : p.inkMuted }} />
+        </ListItemIcon>
+        <ListItemText primary={l.notices.pushTitle} secondary={subtitle} />
+      </ListItemButton>
     </ListItem>
   );
 }

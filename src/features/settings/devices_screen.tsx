@@ -28,6 +28,7 @@ import type { DeviceChanges, LinkedDevice, LinkRequest } from '../../data/models
 import type { Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
 import type { IconComponent } from '../../design/icon';
+import { useIsMounted } from '../../design/mounted';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { type Snack, useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
@@ -50,7 +51,6 @@ import {
 } from '../../state/providers';
 import { Names } from '../../util/format';
 import { InOrder } from '../../util/in_order';
-import { useIsMounted } from '../strip/mounted';
 import { askDanger } from './danger_sheet';
 import { deviceName, deviceSubtitle, platformName, toggledStrips } from './device_names';
 import { cleanCode, formatLinkCode, isCompleteCode, linkFailureText } from './link_code';

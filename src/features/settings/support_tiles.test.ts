@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { whatsappAddress } from './support_tiles';
+import { L10nAr, L10nEn } from '../../l10n/app_localizations';
+import { shownSupportNumber, whatsappAddress } from './support_tiles';
 
 describe('the support chat address', () => {
   it.each([
@@ -9,5 +10,16 @@ describe('the support chat address', () => {
     ['201001234567', 'a&b=c', 'https://wa.me/201001234567?text=a%26b%3Dc'],
   ])('%s with %j', (number, text, expected) => {
     expect(whatsappAddress(number, text)).toBe(expected);
+  });
+});
+
+describe('the support number as shown', () => {
+  it.each([
+    ['201001234567', '+201001234567'],
+    ['+201001234567', '+201001234567'],
+    [' +201001234567 ', '+201001234567'],
+  ])('%j shows as %s in both languages', (number, shown) => {
+    expect(shownSupportNumber(L10nEn, number)).toBe(shown);
+    expect(shownSupportNumber(L10nAr, number)).toBe(shown);
   });
 });

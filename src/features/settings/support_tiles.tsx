@@ -4,6 +4,7 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import { Box, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { AppConfig } from '../../config';
 import { usePalette } from '../../design/theme';
+import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { openExternal } from '../../platform/browser';
 import { useWatch } from '../../state/container_react';
@@ -16,6 +17,11 @@ const WHATSAPP_HOST = 'wa.me';
 export function whatsappAddress(number: string, text: string | null = null): string {
   const query = text === null || text === '' ? '' : new URLSearchParams({ text }).toString();
   return `https://${WHATSAPP_HOST}/${number}?${query}`;
+}
+
+/** The number as shown: one "+" before it, whether or not the service already wrote one. */
+export function shownSupportNumber(l: L10n, number: string): string {
+  return l.support.whatsappNumber(number.trim().replace(/^\+/, ''));
 }
 
 /** Opens a chat with the support number; whether it opened is not reported. */
@@ -46,7 +52,7 @@ export function SupportTile({ text = null }: SupportTileProps) {
         primary={l.support.whatsapp}
         secondary={
           <Box component="bdi" dir="ltr">
-            {l.support.whatsappNumber(number)}
+            {shownSupportNumber(l, number)}
           </Box>
         }
       />

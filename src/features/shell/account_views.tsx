@@ -121,7 +121,7 @@ export function PausedView() {
       body={l.shell.pausedBody}
       action={
         <Button variant="outlined" onClick={() => container.invalidate(meProvider)}>
-          {l.shell.tryAgain}
+          {l.common.tryAgain}
         </Button>
       }
     />

@@ -12,6 +12,7 @@ import type { AlertNotice } from '../../data/models/alert_notice';
 import { RemoteRepository } from '../../data/remote_repository';
 import { columnPadding } from '../../design/column';
 import { lazyNamed } from '../../design/lazy';
+import { PlaceBoundary } from '../../design/place_boundary';
 import { useSnack } from '../../design/snack';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -161,7 +162,7 @@ export function AppShell() {
               contentVisibility: index === selected ? 'visible' : 'hidden',
             }}
           >
-            {screen}
+            <PlaceBoundary>{screen}</PlaceBoundary>
           </Box>
         ))}
       </Box>

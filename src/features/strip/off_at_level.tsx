@@ -3,6 +3,7 @@ import { Box, Button, InputAdornment, TextField, Typography } from '@mui/materia
 import { useState } from 'react';
 import type { Automation } from '../../data/models/automation';
 import { NUMBER_FONT } from '../../design/fonts';
+import { useIsMounted } from '../../design/mounted';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
@@ -12,7 +13,6 @@ import { useContainer, useWatch } from '../../state/container_react';
 import { automationsProvider, latestList, stripProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { writeNumber } from '../../util/number_input';
-import { useIsMounted } from './mounted';
 import {
   buildLevelRule,
   checkLevel,

@@ -20,6 +20,7 @@ import { useState } from 'react';
 import type { MonthSummary } from '../../data/models/energy';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
+import { useIsMounted } from '../../design/mounted';
 import { useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
@@ -31,7 +32,6 @@ import { requireRepository, stripProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { applianceIcon } from './appliances';
 import { useLiveStrip } from './live';
-import { useIsMounted } from './mounted';
 import { keepOnAll, keepOnSummary, shedSliderMax, shedSliderMin, shedWatts } from './strip_view';
 import '../../l10n/texts/strip';
 

@@ -5,6 +5,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { createElement, type ReactNode, useMemo } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
+import { useIsMounted } from '../../design/mounted';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { type Snack, useSnack } from '../../design/snack';
 import type { L10n } from '../../l10n/app_localizations';
@@ -16,7 +17,6 @@ import { type PendingMap, PendingSwitches, pendingProvider } from '../../state/p
 import { permissionsProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
-import { useIsMounted } from './mounted';
 import '../../l10n/texts/switching';
 
 /** What `switchOutlets` needs of the calling view. */

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AppConfig } from '../../config';
 import { ApiClient } from '../../data/api_client';
 import { HardwareKey } from '../../data/device_key';
+import { useIsMounted } from '../../design/mounted';
 import { useNavigator } from '../../design/navigation';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
@@ -16,7 +17,6 @@ import { useContainer } from '../../state/container_react';
 import { pushProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Names } from '../../util/format';
-import { useIsMounted } from '../strip/mounted';
 import { KeyUnavailable, signUp, signupKeepsKey } from './enrolment';
 import '../../l10n/texts/account';
 

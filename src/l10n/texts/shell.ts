@@ -17,7 +17,6 @@ export interface ShellTexts {
   readonly backToStart: string;
   readonly pausedTitle: string;
   readonly pausedBody: string;
-  readonly tryAgain: string;
   newVersion(version: string): string;
   readonly getIt: string;
   readonly back: string;
@@ -40,7 +39,6 @@ export const shellEn: ShellTexts = {
   backToStart: 'Back to start',
   pausedTitle: 'This device is paused',
   pausedBody: 'The account owner paused it from their phone. It opens again by itself once they let it back.',
-  tryAgain: 'Try again',
   newVersion: (version) => `A new app version (${version})`,
   getIt: 'Get it',
   back: 'Back',
@@ -63,7 +61,6 @@ export const shellAr: ShellTexts = {
   backToStart: 'رجوع للبداية',
   pausedTitle: 'الجهاز ده موقوف مؤقتاً',
   pausedBody: 'صاحب الحساب وقّفه من موبايله. أول ما يرجّعه هيفتح لوحده.',
-  tryAgain: 'جرّب تاني',
   newVersion: (version) => `نسخة جديدة من التطبيق (${version})`,
   getIt: 'نزّلها',
   back: 'رجوع',

@@ -21,7 +21,11 @@ export interface Audio {
 let chosen: Promise<Audio> | null = null;
 
 export function openAudio(): Promise<Audio> {
-  chosen ??= pick();
+  // A part that failed to load is not kept: the next use loads it again.
+  chosen ??= pick().catch((error: unknown) => {
+    chosen = null;
+    throw error;
+  });
   return chosen;
 }
 

@@ -10,7 +10,11 @@ export interface Haptics {
 let chosen: Promise<Haptics> | null = null;
 
 export function openHaptics(): Promise<Haptics> {
-  chosen ??= pick();
+  // A part that failed to load is not kept: the next use loads it again.
+  chosen ??= pick().catch((error: unknown) => {
+    chosen = null;
+    throw error;
+  });
   return chosen;
 }
 

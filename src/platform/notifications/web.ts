@@ -6,8 +6,10 @@ export const webNotifications: Notifications = {
     if (typeof Notification === 'undefined') throw new Error('this browser has no notifications');
   },
   async requestPermission() {
-    // A browser may hold this prompt until the user answers it; start-up must not wait for that.
-    if (Notification.permission === 'default') void Notification.requestPermission().catch(() => {});
+    // Browsers mute or block a prompt that no tap asked for, so without one this only reads the answer
+    // given before. The prompt may stay open until the user answers; nobody waits for it.
+    if (Notification.permission === 'default' && navigator.userActivation?.isActive)
+      void Notification.requestPermission().catch(() => {});
     return Notification.permission === 'granted';
   },
   async show(n) {
