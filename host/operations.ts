@@ -9,7 +9,7 @@ import { tcpOperations } from './tcp_operations';
  * few fixed commands of the Wi-Fi scan.
  */
 export const hostOperations: OperationsFactory = (resources, page) => ({
-  ...httpOperations(resources),
+  ...httpOperations(resources, page),
   ...liveOperations(resources, page),
   ...tcpOperations(resources, page),
   ...systemOperations(),

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
 import {
   type HostOperations,
+  type HttpEvent,
   hostChannelPath,
   hostLimits,
   hostSecretMeta,
@@ -71,14 +72,15 @@ async function page() {
   const ws = channel();
   await once(ws, 'open');
   ws.send(secret);
-  const events: { id: string; event: LiveEvent | TcpEvent }[] = [];
+  const events: { id: string; event: HttpEvent | LiveEvent | TcpEvent }[] = [];
   const functions: PageEvents = {
+    httpEvent: (id, event) => void events.push({ id, event }),
     liveEvent: (id, event) => void events.push({ id, event }),
     tcpEvent: (id, event) => void events.push({ id, event }),
   };
   const rpc: BirpcReturn<HostOperations, PageEvents> = createBirpc<HostOperations, PageEvents>(functions, {
     post: (frame: string) => ws.send(frame),
-    on: (handler) => ws.on('message', (data) => handler(data.toString())),
+    on: (handler) => ws.on('message', (data, isBinary) => handler(isBinary ? data : data.toString())),
     serialize: serializeFrame,
     deserialize: deserializeFrame,
     timeout: 5000,
@@ -176,8 +178,8 @@ describe('the desktop host', () => {
   });
 
   it('sends requests through the node client, headers and body included', async () => {
-    const { rpc, ws } = await page();
-    const body = Buffer.from(JSON.stringify({ name: 'Desk', password: 'wifi-pass-77' })).toString('base64');
+    const { rpc, ws, events, until } = await page();
+    const body = Buffer.from(JSON.stringify({ name: 'Desk', password: 'wifi-pass-77' }));
     const head = await rpc.httpSend('http-1', {
       url: `${service.url}/api/v1/strips/AA/rename`,
       method: 'POST',
@@ -188,8 +190,9 @@ describe('the desktop host', () => {
       body,
     });
     expect(head).toMatchObject({ kind: 'head', status: 404, hasBody: true });
-    const answer = await rpc.httpBody('http-1');
-    expect(answer.kind === 'body' && JSON.parse(Buffer.from(answer.base64, 'base64').toString())).toEqual({
+    await until(() => events.at(-1)?.event.kind === 'end');
+    const bytes = events.flatMap(({ event }) => (event.kind === 'data' ? [event.bytes] : []));
+    expect(JSON.parse(Buffer.concat(bytes).toString())).toEqual({
       error: { code: 'not_found', message: expect.any(String) },
     });
     expect(service.log.at(-1)?.body).toEqual({ name: 'Desk', password: 'wifi-pass-77' });
@@ -221,10 +224,11 @@ describe('the desktop host', () => {
     await service.live.waitForOpen(1);
     await until(() => events.some((e) => e.event.kind === 'open'));
     service.live.push({ type: 'tariff' });
-    const tariff = { kind: 'message', text: '{"type":"tariff"}' };
-    await until(() => events.some((e) => e.event.kind === 'message' && e.event.text === tariff.text));
+    const texts = () =>
+      events.flatMap(({ event }) => (event.kind === 'message' ? [Buffer.from(event.bytes).toString()] : []));
+    await until(() => texts().includes('{"type":"tariff"}'));
     expect(events[0]).toEqual({ id: 'live-1', event: { kind: 'open' } });
-    expect(events.at(-1)).toEqual({ id: 'live-1', event: tariff });
+    expect(events.every((e) => e.id === 'live-1')).toBe(true);
 
     ws.close();
     await service.live.waitForNone();
@@ -248,13 +252,13 @@ describe('the desktop host', () => {
       const { rpc, ws, events, until } = await page();
       const options = { host: '127.0.0.1', port, timeoutMs: 5000, localAddress: '127.0.0.1' };
       expect(await rpc.tcpConnect('tcp-1', options)).toEqual({ kind: 'done' });
-      const line = Buffer.from('up:ip:203.0.113.10\r\n').toString('base64');
+      const line = Buffer.from('up:ip:203.0.113.10\r\n');
       expect(await rpc.tcpWrite('tcp-1', line)).toEqual({ kind: 'done' });
       await until(() => events.length > 0);
       expect(received.join('')).toBe('up:ip:203.0.113.10\r\n');
       expect(events[0]).toEqual({
         id: 'tcp-1',
-        event: { kind: 'data', base64: Buffer.from('up:ip:ip_ok\r\n').toString('base64') },
+        event: { kind: 'data', bytes: Buffer.from('up:ip:ip_ok\r\n') },
       });
       await expect(rpc.tcpConnect('tcp-1', options)).rejects.toMatchObject({
         message: 'the id tcp-1 is in use',
