@@ -11,8 +11,8 @@ async function main(): Promise<void> {
   });
   const portText = values.port ?? process.env.HOST_PORT ?? String(defaultPort);
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 1 || port > 65_535) {
-    throw new Error(`the port must be a whole number from 1 to 65535, not ${portText}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`the port must be a whole number from 0 (any free one) to 65535, not ${portText}`);
   }
   const appFolder = values.app ?? fileURLToPath(new URL('../dist', import.meta.url));
   const host = await startHost({ port, appFolder });
