@@ -1,6 +1,6 @@
 import { once } from 'node:events';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import {
   hostChannelPath,
   hostLimits,
   hostSecretMeta,
+  hostStyleNonceMeta,
   type LiveEvent,
   type PageEvents,
   type TcpEvent,
@@ -46,14 +47,18 @@ afterEach(async () => {
   await rm(folder, { recursive: true });
 });
 
-function get(path: string, hostHeader: string): Promise<{ status: number; body: string }> {
+function get(
+  path: string,
+  hostHeader: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${host.url}${path}`, { headers: { Host: hostHeader } }, (res) => {
+    const req = request(`${host.url}${path}`, { headers: { Host: hostHeader, ...headers } }, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => {
         body += chunk;
       });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end();
@@ -96,8 +101,8 @@ describe('the desktop host', () => {
     const own = host.url.slice('http://'.length);
     expect((await get('/app.js', own)).status).toBe(200);
     for (const [path, hostHeader, status] of [
-      ['/', `localhost:${host.port}`, 421],
       ['/', `zemvora.example:${host.port}`, 421],
+      ['/', 'localhost:1', 421],
       ['/', '127.0.0.1', 421],
       ['/../index.html', own, 200],
       ['/%2e%2e/%2e%2e/etc/passwd', own, 404],
@@ -106,6 +111,103 @@ describe('the desktop host', () => {
       expect([path, hostHeader, (await get(path, hostHeader)).status]).toEqual([path, hostHeader, status]);
     }
     expect(lines.join('\n')).not.toContain(secret);
+  });
+
+  it('sends a page asked for by localhost to its own address, with nothing of the page', async () => {
+    const answer = await get('/index.html?lang=ar', `localhost:${host.port}`);
+    expect([answer.status, answer.headers.location]).toEqual([307, `${host.url}/index.html?lang=ar`]);
+    expect(answer.body).toBe('');
+  });
+
+  it('lets no page frame it, and gives its page only to a navigation of a window', async () => {
+    const own = host.url.slice('http://'.length);
+    for (const path of ['/', '/app.js', '/nothing.js']) {
+      const { headers } = await get(path, own);
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers['content-security-policy']).toContain("script-src 'self';");
+    }
+    const page = await get('/', own, { 'Sec-Fetch-Dest': 'document' });
+    expect(page.status).toBe(200);
+    const nonce = new RegExp(`name="${hostStyleNonceMeta}" content="([^"]+)"`).exec(page.body)![1]!;
+    expect(page.headers['content-security-policy']).toContain(`style-src 'self' 'nonce-${nonce}';`);
+    expect((await get('/', own)).body).not.toContain(nonce);
+    for (const dest of ['iframe', 'frame', 'embed', 'object', 'empty', 'script']) {
+      const framed = await get('/', own, { 'Sec-Fetch-Dest': dest });
+      expect([dest, framed.status, framed.body.includes(secret)]).toEqual([dest, 403, false]);
+    }
+  });
+
+  it('follows no link out of its folder', async () => {
+    const outside = await mkdtemp(join(tmpdir(), 'host-outside-'));
+    try {
+      await writeFile(join(outside, 'secret.txt'), 'not for the page');
+      await symlink(join(outside, 'secret.txt'), join(folder, 'leak.txt'));
+      await symlink(outside, join(folder, 'elsewhere'));
+      await symlink(join(folder, 'app.js'), join(folder, 'alias.js'));
+      const own = host.url.slice('http://'.length);
+      for (const [path, status] of [
+        ['/leak.txt', 404],
+        ['/elsewhere/secret.txt', 404],
+        ['/alias.js', 200],
+      ] as const) {
+        expect([path, (await get(path, own)).status]).toEqual([path, status]);
+      }
+    } finally {
+      await rm(outside, { recursive: true });
+    }
+  });
+
+  it('keeps only a handful of channels open at once', async () => {
+    const open: WebSocket[] = [];
+    for (let i = 0; i < hostLimits.channelsPerHost; i++) {
+      const ws = channel();
+      await once(ws, 'open');
+      open.push(ws);
+    }
+    const refused = channel();
+    refused.on('error', () => {});
+    const [, response] = (await once(refused, 'unexpected-response')) as [unknown, { statusCode: number }];
+    expect(response.statusCode).toBe(503);
+    refused.terminate();
+    open[0]!.close();
+    await once(open[0]!, 'close');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const again = channel();
+    await once(again, 'open');
+    for (const ws of [...open, again]) ws.terminate();
+  });
+
+  it('refuses the headers that frame or route a request', async () => {
+    const { rpc, ws } = await page();
+    for (const name of [
+      'Host',
+      'content-length',
+      'Transfer-Encoding',
+      'Connection',
+      'Upgrade',
+      'Keep-Alive',
+      'Proxy-Authorization',
+      'proxy-connection',
+      'TE',
+      'Trailer',
+    ]) {
+      const message = `the header ${name} is not offered`;
+      await expect(
+        rpc.httpSend('http-1', { url: service.url, method: 'GET', headers: [[name, 'x']], body: null }),
+      ).rejects.toMatchObject({ message });
+      await expect(
+        rpc.liveOpen('live-1', {
+          url: service.url.replace('http', 'ws'),
+          headers: { [name]: 'x' },
+          connectTimeoutMs: 1000,
+          pingIntervalMs: 20_000,
+        }),
+      ).rejects.toMatchObject({ message });
+    }
+    expect(service.log).toHaveLength(0);
+    expect(service.live.upgrades).toHaveLength(0);
+    ws.close();
   });
 
   it('refuses a channel from another origin, for another Host or on another path', async () => {

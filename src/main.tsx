@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loadStartLanguage, StripApp } from './app';
 import { storageFailure } from './l10n/texts/start';
 import { openPreferences } from './platform/prefs';
+import { hostSecret } from './platform/runtime';
 import { systemBars } from './platform/system_bars';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/container_react';
@@ -12,6 +13,8 @@ import { Push } from './util/push';
 
 /** Start-up: the steps that need nothing of each other run together; the app renders once they are done. */
 async function main(): Promise<void> {
+  // The desktop host's secret leaves the document before anything else runs, whatever the page shows.
+  hostSecret();
   // The UI bindings.
   const root = createRoot(document.getElementById('root')!);
 

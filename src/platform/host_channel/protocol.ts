@@ -10,6 +10,9 @@ export const hostChannelPath = '/__host/channel';
 /** The name of the meta element through which the host hands its page the channel's secret. */
 export const hostSecretMeta = 'zemvora-host-secret';
 
+/** The name of the meta element through which the host hands its page the nonce of its style sheets. */
+export const hostStyleNonceMeta = 'zemvora-style-nonce';
+
 export const hostLimits = {
   /** The largest frame the host accepts from its page. */
   channelFrameBytes: 1024 * 1024,
