@@ -45,7 +45,7 @@ export default defineConfig({
       timeout: 180_000,
     },
     {
-      command: `npx tsx host/main.ts --port ${hostPort}`,
+      command: `npm run build:host && node dist-host/main.js --port ${hostPort}`,
       url: `http://127.0.0.1:${hostPort}`,
       reuseExistingServer: false,
       timeout: 60_000,

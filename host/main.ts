@@ -4,7 +4,7 @@ import { startHost } from './server';
 
 const defaultPort = 5173;
 
-/** `tsx host/main.ts [--port N] [--app FOLDER]`; the port may also come from HOST_PORT. */
+/** `node dist-host/main.js [--port N] [--app FOLDER]`; the port may also come from HOST_PORT. */
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { port: { type: 'string' }, app: { type: 'string' } },
