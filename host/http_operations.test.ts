@@ -12,13 +12,13 @@ afterEach(() => service.close());
 
 const get = (url: string) => ({ url, method: 'GET', headers: [], body: null });
 
-/** The events of a page that takes every byte at once. */
-function reader(resources: PageResources) {
+/** The events of a page that takes every byte at once, or none. */
+function reader(resources: PageResources, takes = true) {
   const events: HttpEvent[] = [];
   const page = {
     httpEvent: (id: string, event: HttpEvent) => {
       events.push(event);
-      if (event.kind === 'data') resources.consumed(id, event.bytes.byteLength);
+      if (takes && event.kind === 'data') resources.consumed(id, event.bytes.byteLength);
     },
   };
   const ended = () =>
