@@ -51,7 +51,7 @@ export default defineConfig({
       timeout: 180_000,
     },
     {
-      command: `npx tsx host/main.ts --port ${hostPort}`,
+      command: `npm run build:host && node dist-host/main.js --port ${hostPort}`,
       env: { ...process.env, ZEMVORA_CONFIG_DIR: process.env.E2E_HOST_CONFIG_DIR } as Record<string, string>,
       url: `http://127.0.0.1:${hostPort}`,
       reuseExistingServer: false,

@@ -1,9 +1,12 @@
 import { once } from 'node:events';
 import { readFile, stat } from 'node:fs/promises';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { errorsEn } from '../src/l10n/texts/errors';
+import { welcomeAr } from '../src/l10n/texts/welcome';
+import { hostSecretMeta } from '../src/platform/host_channel/protocol';
 import { type FakeService, sampleStrip, startFakeService } from '../test/fake_service';
 import { loopbackPage } from './loopback_only';
 
@@ -22,6 +25,8 @@ const t = {
   test: 'Test connection',
   save: 'Save and continue',
   homeTab: 'Home',
+  tryDemo: 'Try with demo data',
+  demo: 'Demo data',
   bandTexts: ['Connecting to the server', 'Lost the server. Retrying.'],
 };
 
@@ -31,6 +36,77 @@ async function connectForm(page: Page, server: string, token: string): Promise<v
   await page.getByLabel(t.server).fill(server);
   await page.getByLabel(t.token, { exact: true }).fill(token);
 }
+
+/** Every complaint of the page's Content-Security-Policy, as Chromium writes it to the console. */
+function policyComplaints(page: Page): string[] {
+  const complaints: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) complaints.push(message.text());
+  });
+  return complaints;
+}
+
+test('the secret leaves the document as the page starts: on the welcome screen and in the demo', async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const secret = new RegExp(`name="${hostSecretMeta}" content="([^"]+)"`).exec(
+    await (await request.get('/')).text(),
+  )![1]!;
+  const page = await loopbackPage(browser, 'en-US');
+  const complaints = policyComplaints(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: t.tryDemo })).toBeVisible();
+  const gone = async () => {
+    await expect(page.locator(`meta[name="${hostSecretMeta}"]`)).toHaveCount(0);
+    expect(await page.content()).not.toContain(secret);
+  };
+  await gone();
+
+  await page.getByRole('button', { name: t.tryDemo }).click();
+  await expect(page.getByText(t.demo, { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(t.demo, { exact: true })).toBeVisible();
+  await gone();
+  // The app runs whole under the host's policy: its styles carry their nonce, nothing is refused.
+  expect(complaints).toEqual([]);
+  expect(new URL(page.url()).origin).toBe(baseURL);
+
+  // So do the mirrored styles of Arabic, which come later, from a chunk of their own.
+  const arabic = await loopbackPage(browser, 'ar-EG');
+  const arabicComplaints = policyComplaints(arabic);
+  await arabic.goto('/');
+  await expect(arabic.getByRole('button', { name: welcomeAr.tryDemo })).toBeVisible();
+  await expect(arabic.locator(`meta[name="${hostSecretMeta}"]`)).toHaveCount(0);
+  expect(arabicComplaints).toEqual([]);
+});
+
+test('localhost is sent to the own address, and no other page can frame the app', async ({
+  browser,
+  baseURL,
+}) => {
+  const own = new URL(baseURL!);
+  const page = await loopbackPage(browser, 'en-US');
+  await page.goto(`http://localhost:${own.port}/`);
+  await expect(page.getByRole('button', { name: t.tryDemo })).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(own.origin);
+
+  // A lure on another loopback origin that frames the app.
+  const lure = createHttpServer((_req, res) =>
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end(`<iframe src="${own.origin}/"></iframe>`),
+  );
+  lure.listen(0, '127.0.0.1');
+  await once(lure, 'listening');
+  try {
+    const framed = page.waitForResponse((response) => response.url() === `${own.origin}/`);
+    await page.goto(`http://127.0.0.1:${(lure.address() as { port: number }).port}/`);
+    expect((await framed).status()).toBe(403);
+  } finally {
+    lure.close();
+  }
+  await expect(page.frameLocator('iframe').getByRole('button', { name: t.tryDemo })).toHaveCount(0);
+});
 
 test('a server with a token gets the live channel: a pushed rename shows at once', async ({ browser }) => {
   const mac = 'AA:BB:CC:00:00:21';

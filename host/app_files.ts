@@ -1,7 +1,14 @@
-import { readFile, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { computerPlatform, hostPlatformMeta, hostSecretMeta } from '../src/platform/host_channel/protocol';
+import {
+  computerPlatform,
+  hostPlatformMeta,
+  hostSecretMeta,
+  hostStyleNonceMeta,
+} from '../src/platform/host_channel/protocol';
+import { contentSecurityPolicy } from './page_policy';
 
 const _types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,15 +26,19 @@ const _types: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const _nonceMark = '__STYLE_NONCE__';
+
 /**
  * The built app, served from its folder. The page itself carries the channel's secret of this start
- * and the computer's system (the platform word the app registers with); it is never cached, so no later
- * page reads an old secret from a cache. Only files inside the folder are served.
+ * the computer's system (the platform word the app registers with) and the nonce of its style sheets,
+ * new for each page; it is never cached, so no later page reads an old secret from a cache, and it is
+ * served only to a navigation of the window's own (a browser says which), never into a frame or to a
+ * script. Only files inside the folder are served, and no link leads out of it.
  */
 export class AppFiles {
   private constructor(
     private readonly _root: string,
-    private readonly _page: Buffer,
+    private readonly _page: string,
   ) {}
 
   static async load(
@@ -35,27 +46,39 @@ export class AppFiles {
     secret: string,
     nodePlatform: string = process.platform,
   ): Promise<AppFiles> {
-    const root = resolve(folder);
+    let root: string;
     let page: string;
     try {
+      root = await realpath(resolve(folder));
       page = await readFile(join(root, 'index.html'), 'utf8');
     } catch {
-      throw new Error(`no built app in ${root}: run "npm run build" first`);
+      throw new Error(`no built app in ${resolve(folder)}: run "npm run build" first`);
     }
     if (!page.includes('</head>')) throw new Error(`${root}/index.html has no head`);
-    const meta = [
+    const metas = [
       `<meta name="${hostSecretMeta}" content="${secret}">`,
       `<meta name="${hostPlatformMeta}" content="${computerPlatform(nodePlatform)}">`,
-    ].join('\n  ');
-    return new AppFiles(root, Buffer.from(page.replace('</head>', `  ${meta}\n  </head>`)));
+      `<meta name="${hostStyleNonceMeta}" content="${_nonceMark}">`,
+    ];
+    return new AppFiles(root, page.replace('</head>', `  ${metas.join('\n    ')}\n  </head>`));
   }
 
-  async serve(pathname: string, res: ServerResponse, headOnly: boolean): Promise<void> {
+  async serve(req: IncomingMessage, pathname: string, res: ServerResponse): Promise<void> {
+    const headOnly = req.method === 'HEAD';
     if (pathname === '/' || pathname === '/index.html') {
-      send(res, 200, _types['.html']!, this._page, headOnly, { 'Cache-Control': 'no-store' });
+      const dest = req.headers['sec-fetch-dest'];
+      if (dest !== undefined && dest !== 'document') {
+        send(res, 403, _types['.txt']!, Buffer.from('this page opens only in a window of its own'), headOnly);
+        return;
+      }
+      const nonce = randomBytes(18).toString('base64');
+      send(res, 200, _types['.html']!, Buffer.from(this._page.replace(_nonceMark, nonce)), headOnly, {
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': contentSecurityPolicy(nonce),
+      });
       return;
     }
-    const file = this._fileOf(pathname);
+    const file = await this._fileOf(pathname);
     const size =
       file === null
         ? null
@@ -71,8 +94,11 @@ export class AppFiles {
     send(res, 200, type, headOnly ? Buffer.alloc(0) : await readFile(file), headOnly, {}, size);
   }
 
-  /** The file a path names inside the folder, or null for a path that leaves it or is malformed. */
-  private _fileOf(pathname: string): string | null {
+  /**
+   * The file a path names inside the folder, or null for a path that leaves it, is malformed, or
+   * reaches outside through a link.
+   */
+  private async _fileOf(pathname: string): Promise<string | null> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -81,7 +107,13 @@ export class AppFiles {
     }
     if (decoded.includes('\0')) return null;
     const file = normalize(join(this._root, decoded));
-    return file.startsWith(this._root + sep) ? file : null;
+    if (!this._holds(file)) return null;
+    const real = await realpath(file).catch(() => null);
+    return real !== null && this._holds(real) ? real : null;
+  }
+
+  private _holds(file: string): boolean {
+    return file.startsWith(this._root + sep);
   }
 }
 
@@ -94,11 +126,6 @@ function send(
   headers: Record<string, string> = {},
   size = body.length,
 ): void {
-  res.writeHead(status, {
-    'Content-Type': type,
-    'Content-Length': String(size),
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': String(size), ...headers });
   res.end(headOnly ? undefined : body);
 }

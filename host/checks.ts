@@ -1,3 +1,5 @@
+import { hostLimits } from '../src/platform/host_channel/protocol';
+import { isUint8Array } from '../src/platform/host_channel/wire';
 import { RefusedError } from './resources';
 
 /**
@@ -33,14 +35,46 @@ export function checkedAddress(value: unknown, schemes: readonly string[]): stri
 
 const _maxHeaders = 64;
 
-/** Header pairs of text, at most 64, each name and value of bounded length. */
+/**
+ * Headers that frame or route a request, or belong to one connection alone: the host's client sets
+ * them itself, and one given by a page could aim the request elsewhere or split it in two.
+ */
+const _connectionHeaders = new Set([
+  'host',
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'upgrade',
+  'keep-alive',
+  'te',
+  'trailer',
+]);
+
+function isConnectionHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return _connectionHeaders.has(lower) || lower.startsWith('proxy-');
+}
+
+/**
+ * Header pairs of text, at most 64, each name and value of bounded length, none of those that frame
+ * or route the request.
+ */
 export function checkedHeaders(value: unknown): [string, string][] {
   const pairs = Array.isArray(value) ? value : Object.entries(checkedRecord(value));
   if (pairs.length > _maxHeaders) throw new RefusedError('too many headers');
   return pairs.map((pair: unknown) => {
     if (!Array.isArray(pair) || pair.length !== 2) throw new RefusedError('a malformed header');
-    return [checkedText(pair[0], 'a header name', 256), checkedText(pair[1], 'a header value', 16 * 1024)];
+    const name = checkedText(pair[0], 'a header name', 256);
+    if (isConnectionHeader(name.trim())) throw new RefusedError(`the header ${name} is not offered`);
+    return [name, checkedText(pair[1], 'a header value', 16 * 1024)];
   });
+}
+
+/** Bytes of bounded size, as the channel's binary frames carry them. */
+export function checkedBytes(value: unknown, what: string): Uint8Array<ArrayBuffer> {
+  if (!isUint8Array(value)) throw new RefusedError(`${what} must be bytes`);
+  if (value.byteLength > hostLimits.channelFrameBytes) throw new RefusedError(`${what} is too large`);
+  return value as Uint8Array<ArrayBuffer>;
 }
 
 export function checkedRecord(value: unknown): Record<string, unknown> {

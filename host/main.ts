@@ -4,15 +4,15 @@ import { startHost } from './server';
 
 const defaultPort = 5173;
 
-/** `tsx host/main.ts [--port N] [--app FOLDER]`; the port may also come from HOST_PORT. */
+/** `node dist-host/main.js [--port N] [--app FOLDER]`; the port may also come from HOST_PORT. */
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { port: { type: 'string' }, app: { type: 'string' } },
   });
   const portText = values.port ?? process.env.HOST_PORT ?? String(defaultPort);
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 1 || port > 65_535) {
-    throw new Error(`the port must be a whole number from 1 to 65535, not ${portText}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`the port must be a whole number from 0 (any free one) to 65535, not ${portText}`);
   }
   const appFolder = values.app ?? fileURLToPath(new URL('../dist', import.meta.url));
   const host = await startHost({ port, appFolder });

@@ -14,7 +14,7 @@ const secrets = secretOperations(new SecretFile(hostSecretsPath()));
  * secrets, and no program but the few fixed commands of the Wi-Fi scan.
  */
 export const hostOperations: OperationsFactory = (resources, page) => ({
-  ...httpOperations(resources),
+  ...httpOperations(resources, page),
   ...liveOperations(resources, page),
   ...tcpOperations(resources, page),
   ...systemOperations(),

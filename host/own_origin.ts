@@ -1,7 +1,7 @@
 /**
  * The host answers only its own page: a request must name the host's own address in its Host header
  * (a page of another name that resolves here, as after a rebound DNS name, is refused) and a channel
- * must come from the host's own origin.
+ * must come from the host's own origin. A page asked for by "localhost" is sent to the own address.
  */
 
 export function ownAddress(port: number): string {
@@ -18,4 +18,9 @@ export function isOwnHost(host: string | undefined, port: number): boolean {
 
 export function isOwnOrigin(origin: string | undefined, port: number): boolean {
   return origin === ownOrigin(port);
+}
+
+/** "localhost" on the host's port: the name users type, which a browser resolves to this machine itself. */
+export function isLocalhost(host: string | undefined, port: number): boolean {
+  return host?.toLowerCase() === `localhost:${port}`;
 }

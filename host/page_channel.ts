@@ -3,14 +3,18 @@ import { type BirpcReturn, createBirpc } from 'birpc';
 import type { WebSocket } from 'ws';
 import { type HostOperations, hostLimits, type PageEvents } from '../src/platform/host_channel/protocol';
 import { deserializeFrame, serializeFrame } from '../src/platform/host_channel/wire';
+import { checkedInt } from './checks';
 import type { HostLog } from './host_log';
 import { PageResources } from './resources';
 
 /** Close codes of a channel the host ends itself. */
 export const channelCloseCodes = { wrongSecret: 4401, noSecretInTime: 4408 } as const;
 
+/** The operations of the platform; the channel adds its own flow control (`consumed`). */
+export type PlatformOperations = Omit<HostOperations, 'consumed'>;
+
 /** Makes the operations of one page, bound to that page's resources and to the events back to it. */
-export type OperationsFactory = (resources: PageResources, page: PageEvents) => HostOperations;
+export type OperationsFactory = (resources: PageResources, page: PageEvents) => PlatformOperations;
 
 /**
  * One page's channel. Its first frame must be the host's secret; until then nothing else is read, and
@@ -23,9 +27,9 @@ export function servePageChannel(
   options: { secret: string; operations: OperationsFactory; log: HostLog; authenticateWithinMs?: number },
 ): void {
   const { log } = options;
-  const resources = new PageResources();
+  const resources = new PageResources({ backlog: () => ws.bufferedAmount });
   let rpc: BirpcReturn<PageEvents, HostOperations> | null = null;
-  let deliver: ((frame: string) => Promise<void>) | null = null;
+  let deliver: ((frame: string | Buffer) => Promise<void>) | null = null;
   let refused = false;
 
   const deadline = setTimeout(() => {
@@ -36,13 +40,14 @@ export function servePageChannel(
 
   ws.on('message', (data, isBinary) => {
     if (refused) return;
-    const frame = isBinary ? null : data.toString();
+    // The server keeps `ws`'s own form of a frame, one Buffer.
+    const bytes = data as Buffer;
     if (deliver) {
-      if (frame !== null) void deliver(frame).catch(() => {});
+      void deliver(isBinary ? bytes : bytes.toString()).catch(() => {});
       return;
     }
     clearTimeout(deadline);
-    if (frame === null || !sameSecret(frame, options.secret)) {
+    if (isBinary || !sameSecret(bytes.toString(), options.secret)) {
       refused = true;
       log('channel refused: wrong secret');
       ws.close(channelCloseCodes.wrongSecret);
@@ -54,14 +59,23 @@ export function servePageChannel(
       (...args: Parameters<PageEvents[K]>) => {
         if (rpc && !rpc.$closed) void rpc.$callEvent(name, ...args).catch(() => {});
       };
-    const page: PageEvents = { liveEvent: tell('liveEvent'), tcpEvent: tell('tcpEvent') };
-    const functions = options.operations(resources, page);
+    const page: PageEvents = {
+      httpEvent: tell('httpEvent'),
+      liveEvent: tell('liveEvent'),
+      tcpEvent: tell('tcpEvent'),
+    };
+    const functions: HostOperations = {
+      ...options.operations(resources, page),
+      consumed: (id, bytes) =>
+        resources.consumed(id, checkedInt(bytes, 'the bytes taken', 0, Number.MAX_SAFE_INTEGER)),
+    };
+    const backlogShrank = () => resources.backlogShrank();
     rpc = createBirpc<PageEvents, HostOperations>(functions, {
-      post: (frame: string) => {
-        if (ws.readyState === ws.OPEN) ws.send(frame);
+      post: (frame: string | Uint8Array) => {
+        if (ws.readyState === ws.OPEN) ws.send(frame, backlogShrank);
       },
       on: (handler) => {
-        deliver = handler as (frame: string) => Promise<void>;
+        deliver = handler as (frame: string | Buffer) => Promise<void>;
       },
       serialize: serializeFrame,
       deserialize: deserializeFrame,

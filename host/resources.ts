@@ -1,9 +1,13 @@
 import { hostLimits } from '../src/platform/host_channel/protocol';
+import type { Pausable } from '../src/platform/pausable';
+import { StreamWindow } from './stream_window';
 
 /** Something a page opened through the host: a request, a live socket, a TCP connection. */
 export interface PageResource {
   /** Ends it at once; called at most once. */
   close(): void | Promise<void>;
+  /** The back-pressure of what it forwards to the page, if it forwards anything. */
+  readonly window?: StreamWindow | null;
 }
 
 /** A page asked for more than the host allows, or named a resource wrongly. */
@@ -23,8 +27,14 @@ const _idPattern = /^[A-Za-z0-9_-]{1,64}$/;
 export class PageResources {
   private readonly _held = new Map<string, PageResource>();
   private _closed = false;
+  private readonly _limit: number;
+  private readonly _backlog: () => number;
 
-  constructor(private readonly _limit: number = hostLimits.resourcesPerPage) {}
+  /** `backlog` tells how much the channel to the page has still to send. */
+  constructor(options: { limit?: number; backlog?: () => number } = {}) {
+    this._limit = options.limit ?? hostLimits.resourcesPerPage;
+    this._backlog = options.backlog ?? (() => 0);
+  }
 
   get size(): number {
     return this._held.size;
@@ -61,6 +71,21 @@ export class PageResources {
     if (!resource) return;
     this._held.delete(key);
     await resource.close();
+  }
+
+  /** The back-pressure of a new stream to the page, read from `source`. */
+  windowFor(source: Pausable): StreamWindow {
+    return new StreamWindow(source, this._backlog);
+  }
+
+  /** The page took `bytes` of the stream under `id`; an id that holds no stream (any more) is ignored. */
+  consumed(id: unknown, bytes: number): void {
+    this._held.get(checkedId(id))?.window?.consumed(bytes);
+  }
+
+  /** The channel sent some of its backlog: the paused streams may go on. */
+  backlogShrank(): void {
+    for (const resource of this._held.values()) resource.window?.update();
   }
 
   async closeAll(): Promise<void> {

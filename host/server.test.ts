@@ -1,6 +1,6 @@
 import { once } from 'node:events';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +10,12 @@ import WebSocket, { WebSocketServer } from 'ws';
 import {
   computerPlatform,
   type HostOperations,
+  type HttpEvent,
   hostChannelPath,
   hostLimits,
   hostPlatformMeta,
   hostSecretMeta,
+  hostStyleNonceMeta,
   type LiveEvent,
   type PageEvents,
   type TcpEvent,
@@ -47,14 +49,18 @@ afterEach(async () => {
   await rm(folder, { recursive: true });
 });
 
-function get(path: string, hostHeader: string): Promise<{ status: number; body: string }> {
+function get(
+  path: string,
+  hostHeader: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${host.url}${path}`, { headers: { Host: hostHeader } }, (res) => {
+    const req = request(`${host.url}${path}`, { headers: { Host: hostHeader, ...headers } }, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => {
         body += chunk;
       });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end();
@@ -73,14 +79,15 @@ async function page() {
   const ws = channel();
   await once(ws, 'open');
   ws.send(secret);
-  const events: { id: string; event: LiveEvent | TcpEvent }[] = [];
+  const events: { id: string; event: HttpEvent | LiveEvent | TcpEvent }[] = [];
   const functions: PageEvents = {
+    httpEvent: (id, event) => void events.push({ id, event }),
     liveEvent: (id, event) => void events.push({ id, event }),
     tcpEvent: (id, event) => void events.push({ id, event }),
   };
   const rpc: BirpcReturn<HostOperations, PageEvents> = createBirpc<HostOperations, PageEvents>(functions, {
     post: (frame: string) => ws.send(frame),
-    on: (handler) => ws.on('message', (data) => handler(data.toString())),
+    on: (handler) => ws.on('message', (data, isBinary) => handler(isBinary ? data : data.toString())),
     serialize: serializeFrame,
     deserialize: deserializeFrame,
     timeout: 5000,
@@ -96,8 +103,8 @@ describe('the desktop host', () => {
     const own = host.url.slice('http://'.length);
     expect((await get('/app.js', own)).status).toBe(200);
     for (const [path, hostHeader, status] of [
-      ['/', `localhost:${host.port}`, 421],
       ['/', `zemvora.example:${host.port}`, 421],
+      ['/', 'localhost:1', 421],
       ['/', '127.0.0.1', 421],
       ['/../index.html', own, 200],
       ['/%2e%2e/%2e%2e/etc/passwd', own, 404],
@@ -112,6 +119,103 @@ describe('the desktop host', () => {
     const page = await get('/', host.url.slice('http://'.length));
     const word = new RegExp(`name="${hostPlatformMeta}" content="([^"]+)"`).exec(page.body)?.[1];
     expect(word).toBe(computerPlatform(process.platform));
+  });
+
+  it('sends a page asked for by localhost to its own address, with nothing of the page', async () => {
+    const answer = await get('/index.html?lang=ar', `localhost:${host.port}`);
+    expect([answer.status, answer.headers.location]).toEqual([307, `${host.url}/index.html?lang=ar`]);
+    expect(answer.body).toBe('');
+  });
+
+  it('lets no page frame it, and gives its page only to a navigation of a window', async () => {
+    const own = host.url.slice('http://'.length);
+    for (const path of ['/', '/app.js', '/nothing.js']) {
+      const { headers } = await get(path, own);
+      expect(headers['x-frame-options']).toBe('DENY');
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers['content-security-policy']).toContain("script-src 'self';");
+    }
+    const page = await get('/', own, { 'Sec-Fetch-Dest': 'document' });
+    expect(page.status).toBe(200);
+    const nonce = new RegExp(`name="${hostStyleNonceMeta}" content="([^"]+)"`).exec(page.body)![1]!;
+    expect(page.headers['content-security-policy']).toContain(`style-src 'self' 'nonce-${nonce}';`);
+    expect((await get('/', own)).body).not.toContain(nonce);
+    for (const dest of ['iframe', 'frame', 'embed', 'object', 'empty', 'script']) {
+      const framed = await get('/', own, { 'Sec-Fetch-Dest': dest });
+      expect([dest, framed.status, framed.body.includes(secret)]).toEqual([dest, 403, false]);
+    }
+  });
+
+  it('follows no link out of its folder', async () => {
+    const outside = await mkdtemp(join(tmpdir(), 'host-outside-'));
+    try {
+      await writeFile(join(outside, 'secret.txt'), 'not for the page');
+      await symlink(join(outside, 'secret.txt'), join(folder, 'leak.txt'));
+      await symlink(outside, join(folder, 'elsewhere'));
+      await symlink(join(folder, 'app.js'), join(folder, 'alias.js'));
+      const own = host.url.slice('http://'.length);
+      for (const [path, status] of [
+        ['/leak.txt', 404],
+        ['/elsewhere/secret.txt', 404],
+        ['/alias.js', 200],
+      ] as const) {
+        expect([path, (await get(path, own)).status]).toEqual([path, status]);
+      }
+    } finally {
+      await rm(outside, { recursive: true });
+    }
+  });
+
+  it('keeps only a handful of channels open at once', async () => {
+    const open: WebSocket[] = [];
+    for (let i = 0; i < hostLimits.channelsPerHost; i++) {
+      const ws = channel();
+      await once(ws, 'open');
+      open.push(ws);
+    }
+    const refused = channel();
+    refused.on('error', () => {});
+    const [, response] = (await once(refused, 'unexpected-response')) as [unknown, { statusCode: number }];
+    expect(response.statusCode).toBe(503);
+    refused.terminate();
+    open[0]!.close();
+    await once(open[0]!, 'close');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const again = channel();
+    await once(again, 'open');
+    for (const ws of [...open, again]) ws.terminate();
+  });
+
+  it('refuses the headers that frame or route a request', async () => {
+    const { rpc, ws } = await page();
+    for (const name of [
+      'Host',
+      'content-length',
+      'Transfer-Encoding',
+      'Connection',
+      'Upgrade',
+      'Keep-Alive',
+      'Proxy-Authorization',
+      'proxy-connection',
+      'TE',
+      'Trailer',
+    ]) {
+      const message = `the header ${name} is not offered`;
+      await expect(
+        rpc.httpSend('http-1', { url: service.url, method: 'GET', headers: [[name, 'x']], body: null }),
+      ).rejects.toMatchObject({ message });
+      await expect(
+        rpc.liveOpen('live-1', {
+          url: service.url.replace('http', 'ws'),
+          headers: { [name]: 'x' },
+          connectTimeoutMs: 1000,
+          pingIntervalMs: 20_000,
+        }),
+      ).rejects.toMatchObject({ message });
+    }
+    expect(service.log).toHaveLength(0);
+    expect(service.live.upgrades).toHaveLength(0);
+    ws.close();
   });
 
   it('refuses a channel from another origin, for another Host or on another path', async () => {
@@ -184,8 +288,8 @@ describe('the desktop host', () => {
   });
 
   it('sends requests through the node client, headers and body included', async () => {
-    const { rpc, ws } = await page();
-    const body = Buffer.from(JSON.stringify({ name: 'Desk', password: 'wifi-pass-77' })).toString('base64');
+    const { rpc, ws, events, until } = await page();
+    const body = Buffer.from(JSON.stringify({ name: 'Desk', password: 'wifi-pass-77' }));
     const head = await rpc.httpSend('http-1', {
       url: `${service.url}/api/v1/strips/AA/rename`,
       method: 'POST',
@@ -196,8 +300,9 @@ describe('the desktop host', () => {
       body,
     });
     expect(head).toMatchObject({ kind: 'head', status: 404, hasBody: true });
-    const answer = await rpc.httpBody('http-1');
-    expect(answer.kind === 'body' && JSON.parse(Buffer.from(answer.base64, 'base64').toString())).toEqual({
+    await until(() => events.at(-1)?.event.kind === 'end');
+    const bytes = events.flatMap(({ event }) => (event.kind === 'data' ? [event.bytes] : []));
+    expect(JSON.parse(Buffer.concat(bytes).toString())).toEqual({
       error: { code: 'not_found', message: expect.any(String) },
     });
     expect(service.log.at(-1)?.body).toEqual({ name: 'Desk', password: 'wifi-pass-77' });
@@ -229,10 +334,11 @@ describe('the desktop host', () => {
     await service.live.waitForOpen(1);
     await until(() => events.some((e) => e.event.kind === 'open'));
     service.live.push({ type: 'tariff' });
-    const tariff = { kind: 'message', text: '{"type":"tariff"}' };
-    await until(() => events.some((e) => e.event.kind === 'message' && e.event.text === tariff.text));
+    const texts = () =>
+      events.flatMap(({ event }) => (event.kind === 'message' ? [Buffer.from(event.bytes).toString()] : []));
+    await until(() => texts().includes('{"type":"tariff"}'));
     expect(events[0]).toEqual({ id: 'live-1', event: { kind: 'open' } });
-    expect(events.at(-1)).toEqual({ id: 'live-1', event: tariff });
+    expect(events.every((e) => e.id === 'live-1')).toBe(true);
 
     ws.close();
     await service.live.waitForNone();
@@ -256,13 +362,13 @@ describe('the desktop host', () => {
       const { rpc, ws, events, until } = await page();
       const options = { host: '127.0.0.1', port, timeoutMs: 5000, localAddress: '127.0.0.1' };
       expect(await rpc.tcpConnect('tcp-1', options)).toEqual({ kind: 'done' });
-      const line = Buffer.from('up:ip:203.0.113.10\r\n').toString('base64');
+      const line = Buffer.from('up:ip:203.0.113.10\r\n');
       expect(await rpc.tcpWrite('tcp-1', line)).toEqual({ kind: 'done' });
       await until(() => events.length > 0);
       expect(received.join('')).toBe('up:ip:203.0.113.10\r\n');
       expect(events[0]).toEqual({
         id: 'tcp-1',
-        event: { kind: 'data', base64: Buffer.from('up:ip:ip_ok\r\n').toString('base64') },
+        event: { kind: 'data', bytes: Buffer.from('up:ip:ip_ok\r\n') },
       });
       await expect(rpc.tcpConnect('tcp-1', options)).rejects.toMatchObject({
         message: 'the id tcp-1 is in use',

@@ -6,8 +6,9 @@ import { hostChannelPath, hostLimits } from '../src/platform/host_channel/protoc
 import { AppFiles } from './app_files';
 import { consoleLog, type HostLog, quoted } from './host_log';
 import { hostOperations } from './operations';
-import { isOwnHost, isOwnOrigin, ownOrigin } from './own_origin';
+import { isLocalhost, isOwnHost, isOwnOrigin, ownOrigin } from './own_origin';
 import { type OperationsFactory, servePageChannel } from './page_channel';
+import { responseHeaders } from './page_policy';
 
 export interface HostOptions {
   /** The port on 127.0.0.1; 0 for any free one. */
@@ -36,10 +37,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const files = await AppFiles.load(options.appFolder, secret);
   const channels = new WebSocketServer({ noServer: true, maxPayload: hostLimits.channelFrameBytes });
   let port = options.port;
+  /** Channels upgraded and not closed yet, those still awaiting their secret included. */
+  let openChannels = 0;
 
   const server = createServer((req, res) => void answer(req, res));
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(responseHeaders)) res.setHeader(name, value);
     if (!isOwnHost(req.headers.host, port)) {
+      const redirect = isLocalhost(req.headers.host, port) && (req.method === 'GET' || req.method === 'HEAD');
+      if (redirect) {
+        res.writeHead(307, { Location: `${ownOrigin(port)}${targetOf(req, port)}` }).end();
+        return;
+      }
       log(`request refused: Host ${quoted(req.headers.host)}`);
       res.writeHead(421, { 'Content-Type': 'text/plain' }).end('this host answers only its own address');
       return;
@@ -49,7 +58,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     try {
-      await files.serve(pathOf(req, port), res, req.method === 'HEAD');
+      await files.serve(req, pathOf(req, port), res);
     } catch (error) {
       log(`file not served: ${error instanceof Error ? error.message : error}`);
       if (!res.headersSent) res.writeHead(500).end();
@@ -66,6 +75,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     if (!isOwnOrigin(req.headers.origin, port)) return refuse(403, `Origin ${quoted(req.headers.origin)}`);
     const pathname = pathOf(req, port);
     if (pathname !== hostChannelPath) return refuse(404, `path ${quoted(pathname)}`);
+    if (openChannels >= hostLimits.channelsPerHost) return refuse(503, 'too many channels open');
+    openChannels += 1;
+    // Its connection's end, whether the channel closed or its handshake failed.
+    socket.once('close', () => {
+      openChannels -= 1;
+    });
     channels.handleUpgrade(req, socket, head, (ws) =>
       servePageChannel(ws, { secret, log, operations: options.operations ?? hostOperations }),
     );
@@ -93,11 +108,21 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
 /** The path of a request's target; "" for a target that is no path at all. */
 function pathOf(req: IncomingMessage, port: number): string {
+  return parsedTarget(req, port)?.pathname ?? '';
+}
+
+/** The path and query of a request's target, as they go on the host's own address; "/" for no path. */
+function targetOf(req: IncomingMessage, port: number): string {
+  const url = parsedTarget(req, port);
+  return url === null ? '/' : `${url.pathname}${url.search}`;
+}
+
+function parsedTarget(req: IncomingMessage, port: number): URL | null {
   const target = req.url ?? '/';
-  if (!target.startsWith('/')) return '';
+  if (!target.startsWith('/')) return null;
   try {
-    return new URL(target, ownOrigin(port)).pathname;
+    return new URL(target, ownOrigin(port));
   } catch {
-    return '';
+    return null;
   }
 }

@@ -1,16 +1,20 @@
 import { isIP } from 'node:net';
 import type { Done, HostOperations, PageEvents, SocketFailure } from '../src/platform/host_channel/protocol';
 import { hostLimits } from '../src/platform/host_channel/protocol';
-import { SocketError, type TcpConnection, type TcpConnector } from '../src/platform/tcp';
-import { nodeTcp } from '../src/platform/tcp/node';
-import { checkedInt, checkedRecord, checkedText } from './checks';
+import { SocketError } from '../src/platform/tcp';
+import { nodeTcp, type PausableTcpConnection, type PausableTcpConnector } from '../src/platform/tcp/node';
+import { checkedBytes, checkedInt, checkedRecord, checkedText } from './checks';
 import { type PageResource, type PageResources, RefusedError } from './resources';
+import type { StreamWindow } from './stream_window';
 
 export type TcpOperations = Pick<HostOperations, 'tcpConnect' | 'tcpWrite' | 'tcpDestroy'>;
 
 /** One TCP connection of a page; held while it is still connecting, so a page that goes ends it too. */
 class HeldConnection implements PageResource {
-  connection: TcpConnection | null = null;
+  connection: PausableTcpConnection | null = null;
+  window: StreamWindow | null = null;
+  /** Bytes the page gave to write that the system has not taken yet. */
+  writing = 0;
   closed = false;
 
   close(): void {
@@ -25,7 +29,7 @@ const _done: Done = { kind: 'done' };
 export function tcpOperations(
   resources: PageResources,
   page: Pick<PageEvents, 'tcpEvent'>,
-  connector: TcpConnector = nodeTcp,
+  connector: PausableTcpConnector = nodeTcp,
 ): TcpOperations {
   return {
     async tcpConnect(id, options): Promise<Done | SocketFailure> {
@@ -39,7 +43,7 @@ export function tcpOperations(
         throw new RefusedError('the local address must be an IP address');
       }
       const held = resources.add(id, () => new HeldConnection());
-      let connection: TcpConnection;
+      let connection: PausableTcpConnection;
       try {
         connection = await connector.connect(host, port, { timeoutMs, localAddress });
       } catch (error) {
@@ -51,9 +55,13 @@ export function tcpOperations(
         return { kind: 'failure', message: 'the connection was given up', tls: false };
       }
       held.connection = connection;
+      const window = resources.windowFor(connection);
+      held.window = window;
       const key = id as string;
-      connection.onData = (bytes) =>
-        page.tcpEvent(key, { kind: 'data', base64: Buffer.from(bytes).toString('base64') });
+      connection.onData = (bytes) => {
+        page.tcpEvent(key, { kind: 'data', bytes });
+        window.sent(bytes.byteLength);
+      };
       connection.onError = (error) => page.tcpEvent(key, { kind: 'error', message: error.message });
       connection.onClose = () => {
         resources.forget(key, held);
@@ -62,15 +70,23 @@ export function tcpOperations(
       return _done;
     },
 
-    async tcpWrite(id, base64): Promise<Done | SocketFailure> {
-      const { connection } = resources.get(id, HeldConnection);
+    async tcpWrite(id, bytes): Promise<Done | SocketFailure> {
+      const held = resources.get(id, HeldConnection);
+      const { connection } = held;
       if (!connection) throw new RefusedError('the connection is not made yet');
-      const text = checkedText(base64, 'the bytes', hostLimits.channelFrameBytes);
+      const data = checkedBytes(bytes, 'the bytes');
+      // A peer that does not read cannot make the host hold what the page keeps writing.
+      if (held.writing + data.byteLength > hostLimits.streamWindowBytes) {
+        throw new RefusedError('too much is waiting to be written');
+      }
+      held.writing += data.byteLength;
       try {
-        await connection.write(new Uint8Array(Buffer.from(text, 'base64')));
+        await connection.write(data);
         return _done;
       } catch (error) {
         return failureOf(error);
+      } finally {
+        held.writing -= data.byteLength;
       }
     },
 

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loadStartLanguage, StripApp } from './app';
 import { storageFailure } from './l10n/texts/start';
 import { openPreferences } from './platform/prefs';
+import { hostSecret } from './platform/runtime';
 import { systemBars } from './platform/system_bars';
 import { ProviderContainer } from './state/container';
 import { ProviderScope } from './state/container_react';
@@ -15,6 +16,8 @@ import { Push } from './util/push';
  * permission, and a phone refuses a second prompt while the first is open.
  */
 async function main(): Promise<void> {
+  // The desktop host's secret leaves the document before anything else runs, whatever the page shows.
+  hostSecret();
   // The UI bindings.
   const root = createRoot(document.getElementById('root')!);
   // Edge to edge; a phone that refuses keeps its bars, which costs nothing else.

@@ -1,6 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { enUS, type Localization } from '@mui/material/locale';
 import type { LocaleName } from '../l10n/app_localizations';
+import { styleNonce } from '../platform/runtime';
 
 /** What the styles and the standard controls need for one language. */
 export interface LanguageSupport {
@@ -10,7 +11,10 @@ export interface LanguageSupport {
   readonly controlTexts: Localization;
 }
 
-const english: LanguageSupport = { styleCache: createCache({ key: 'mui' }), controlTexts: enUS };
+const english: LanguageSupport = {
+  styleCache: createCache({ key: 'mui', nonce: styleNonce() ?? undefined }),
+  controlTexts: enUS,
+};
 
 // Arabic's mirroring plugin and texts come as a chunk of their own, so an English start does not carry them.
 let arabic: LanguageSupport | null = null;

@@ -1,4 +1,9 @@
-import { computerPlatform, hostPlatformMeta, hostSecretMeta } from './host_channel/protocol';
+import {
+  computerPlatform,
+  hostPlatformMeta,
+  hostSecretMeta,
+  hostStyleNonceMeta,
+} from './host_channel/protocol';
 
 /** Where the app runs: the Android shell, a browser, or Node (tests and tools). */
 export type RuntimeKind = 'native' | 'web' | 'node';
@@ -17,20 +22,35 @@ export function runtimeKind(): RuntimeKind {
   return bridge?.isNativePlatform?.() === true ? 'native' : 'web';
 }
 
+/** The content of a meta element the desktop host put into its page, taken out of the document. */
+function takeMeta(name: string): string | null {
+  const meta = runtimeKind() === 'web' ? document.querySelector(`meta[name="${name}"]`) : null;
+  const content = meta?.getAttribute('content') || null;
+  meta?.remove();
+  return content;
+}
+
 let _hostSecret: string | null | undefined;
 
 /**
  * The secret of the desktop host's channel when the host served this page, else null. The host puts
- * it into the page it serves; it is read once and taken out of the document, so it does not linger
- * there.
+ * it into the page it serves; the start-up reads it first of all and takes it out of the document, so
+ * it does not linger there.
  */
 export function hostSecret(): string | null {
-  if (_hostSecret === undefined) {
-    const meta = runtimeKind() === 'web' ? document.querySelector(`meta[name="${hostSecretMeta}"]`) : null;
-    _hostSecret = meta?.getAttribute('content') || null;
-    meta?.remove();
-  }
+  if (_hostSecret === undefined) _hostSecret = takeMeta(hostSecretMeta);
   return _hostSecret;
+}
+
+let _styleNonce: string | null | undefined;
+
+/**
+ * The nonce the style sheets written at run time carry when the desktop host served this page (its
+ * policy applies no other inline style), else null.
+ */
+export function styleNonce(): string | null {
+  if (_styleNonce === undefined) _styleNonce = takeMeta(hostStyleNonceMeta);
+  return _styleNonce;
 }
 
 /** A page of the desktop host: the seams that a browser lacks go through the host. */

@@ -2,6 +2,7 @@ import { type BirpcReturn, createBirpc } from 'birpc';
 import { hostSecret } from '../runtime';
 import {
   type HostOperations,
+  type HttpEvent,
   hostChannelPath,
   type LiveEvent,
   type PageEvents,
@@ -17,23 +18,29 @@ export interface ResourceListener<E> {
   gone(): void;
 }
 
+type ResourceEvent = HttpEvent | LiveEvent | TcpEvent;
+
 /**
  * The page's end of the desktop host's channel: one WebSocket on the page's own origin, opened with
  * the secret the host gave this page, carrying birpc calls to the host's operations and the events of
- * the page's live sockets and TCP connections back.
+ * the page's requests, live sockets and TCP connections back. The host sends no more of a stream than
+ * the page holds untaken, so each resource tells, through `consumed`, what it has taken.
  */
 export class HostChannel {
   readonly host: HostCalls;
   private readonly _listeners = new Map<string, ResourceListener<never>>();
   private _nextId = 0;
+  private readonly _taken = new Map<string, number>();
+  private _tellTaken: ReturnType<typeof setTimeout> | null = null;
 
   private constructor(private readonly _ws: WebSocket) {
-    let deliver: (frame: string) => void = () => {};
-    const route = (id: string, event: LiveEvent | TcpEvent) =>
+    let deliver: (frame: string | ArrayBuffer) => void = () => {};
+    const route = (id: string, event: ResourceEvent) =>
       (this._listeners.get(id) as ResourceListener<typeof event> | undefined)?.event(event);
-    const events: PageEvents = { liveEvent: route, tcpEvent: route };
+    const events: PageEvents = { httpEvent: route, liveEvent: route, tcpEvent: route };
+    _ws.binaryType = 'arraybuffer';
     this.host = createBirpc<HostOperations, PageEvents>(events, {
-      post: (frame: string) => _ws.send(frame),
+      post: (frame: string | Uint8Array<ArrayBuffer>) => _ws.send(frame),
       on: (handler) => {
         deliver = (frame) => void (handler(frame) as Promise<void> | undefined)?.catch?.(() => {});
       },
@@ -43,9 +50,7 @@ export class HostChannel {
       bind: 'functions',
       timeout: -1,
     });
-    _ws.onmessage = (event) => {
-      if (typeof event.data === 'string') deliver(event.data);
-    };
+    _ws.onmessage = (event) => deliver(event.data as string | ArrayBuffer);
     _ws.onclose = () => this._down();
   }
 
@@ -66,8 +71,24 @@ export class HostChannel {
     return `${kind}-${++this._nextId}`;
   }
 
+  /**
+   * The page took `bytes` of a resource's data. What is taken in one turn of the event loop goes to
+   * the host together.
+   */
+  consumed(id: string, bytes: number): void {
+    this._taken.set(id, (this._taken.get(id) ?? 0) + bytes);
+    this._tellTaken ??= setTimeout(() => {
+      this._tellTaken = null;
+      if (this.closed) return;
+      for (const [taken, count] of this._taken) {
+        void this.host.$callEvent('consumed', taken, count).catch(() => {});
+      }
+      this._taken.clear();
+    }, 0);
+  }
+
   /** Routes the events of one resource; the returned function stops it. */
-  listen<E extends LiveEvent | TcpEvent>(id: string, listener: ResourceListener<E>): () => void {
+  listen<E extends ResourceEvent>(id: string, listener: ResourceListener<E>): () => void {
     this._listeners.set(id, listener as ResourceListener<never>);
     return () => {
       if (this._listeners.get(id) === listener) this._listeners.delete(id);

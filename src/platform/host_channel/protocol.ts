@@ -30,11 +30,21 @@ export function computerPlatform(nodePlatform: string): string {
   }
 }
 
+/** The name of the meta element through which the host hands its page the nonce of its style sheets. */
+export const hostStyleNonceMeta = 'zemvora-style-nonce';
+
 export const hostLimits = {
-  /** The largest frame either side accepts on the channel. */
+  /** The largest frame the host accepts from its page. */
   channelFrameBytes: 1024 * 1024,
   /** The largest answer body a request may bring back: what the app itself accepts. */
   answerBodyBytes: maxAnswerBytes,
+  /**
+   * What the page may hold of one stream (an answer's body, a live socket, a TCP connection) before it
+   * took it: beyond it the host stops reading from the stream's source until the page catches up.
+   */
+  streamWindowBytes: 1024 * 1024,
+  /** Channels the host keeps open at once, its pages' together. */
+  channelsPerHost: 8,
   /** The largest message a live socket may receive. */
   liveMessageBytes: 1024 * 1024,
   /** Requests, live sockets and TCP connections a page may hold at once. */
@@ -54,8 +64,7 @@ export interface HttpRequestData {
   readonly url: string;
   readonly method: string;
   readonly headers: readonly (readonly [string, string])[];
-  /** The body bytes in standard Base64, or null for none. */
-  readonly body: string | null;
+  readonly body: Uint8Array | null;
 }
 
 export interface HttpHead {
@@ -63,15 +72,13 @@ export interface HttpHead {
   readonly status: number;
   readonly statusText: string;
   readonly headers: readonly (readonly [string, string])[];
-  /** false for statuses that carry no body; then no body is read. */
+  /** false for statuses that carry no body; otherwise the body follows as events of the request. */
   readonly hasBody: boolean;
 }
 
-export interface HttpBody {
-  readonly kind: 'body';
-  /** The whole body in standard Base64. */
-  readonly base64: string;
-}
+/** The body of an answer, as it arrives: data until its end or a failure. */
+export type HttpEvent =
+  { readonly kind: 'data'; readonly bytes: Uint8Array } | { readonly kind: 'end' } | SocketFailure;
 
 export interface LiveOpenData {
   readonly url: string;
@@ -89,7 +96,7 @@ export interface TcpConnectData {
 
 /** What a TCP connection tells its page. */
 export type TcpEvent =
-  | { readonly kind: 'data'; readonly base64: string }
+  | { readonly kind: 'data'; readonly bytes: Uint8Array }
   | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'close' };
 
@@ -133,7 +140,8 @@ export interface ProgramNotStarted {
 /** What a live socket tells its page, in the order of `LiveSocket`'s handlers. */
 export type LiveEvent =
   | { readonly kind: 'open' }
-  | { readonly kind: 'message'; readonly text: string }
+  /** A text message, in UTF-8. */
+  | { readonly kind: 'message'; readonly bytes: Uint8Array }
   | { readonly kind: 'error'; readonly message: string }
   | { readonly kind: 'close'; readonly code: number; readonly reason: string };
 
@@ -142,10 +150,11 @@ export type LiveEvent =
  * channel and is closed when the channel closes.
  */
 export interface HostOperations {
-  /** Sends a request; resolves with the head of the answer or the connection's failure. */
+  /**
+   * Sends a request; resolves with the head of the answer or the connection's failure. The body follows
+   * as `httpEvent`s under the same id.
+   */
   httpSend(id: string, request: HttpRequestData): Promise<HttpHead | SocketFailure>;
-  /** Reads the whole body of a request whose head arrived; the request is then done. */
-  httpBody(id: string): Promise<HttpBody | SocketFailure>;
   /** Gives up a request, whatever it is doing. */
   httpAbort(id: string): Promise<void>;
   liveOpen(id: string, options: LiveOpenData): Promise<void>;
@@ -153,8 +162,8 @@ export interface HostOperations {
   /** A normal close without a code; resolves once the socket is closed. */
   liveClose(id: string): Promise<void>;
   tcpConnect(id: string, options: TcpConnectData): Promise<Done | SocketFailure>;
-  /** Resolves once the bytes (standard Base64) are handed to the system. */
-  tcpWrite(id: string, base64: string): Promise<Done | SocketFailure>;
+  /** Resolves once the bytes are handed to the system. */
+  tcpWrite(id: string, bytes: Uint8Array): Promise<Done | SocketFailure>;
   tcpDestroy(id: string): Promise<void>;
   /** The system resolver: every IPv4 address of the name. */
   lookupIpv4(host: string): Promise<Addresses | LookupFailure>;
@@ -177,10 +186,16 @@ export interface HostOperations {
   keyDelete(alias: string): Promise<void>;
   /** Whether the host's computer is a Windows one. */
   onWindows(): Promise<boolean>;
+  /**
+   * The page took `bytes` of a stream's data (an answer's body, a live socket's messages, a TCP
+   * connection's data), so the host may read more of it. Sent as an event, without an answer.
+   */
+  consumed(id: string, bytes: number): void;
 }
 
 /** What the host calls on its page. */
 export interface PageEvents {
+  httpEvent(id: string, event: HttpEvent): void;
   liveEvent(id: string, event: LiveEvent): void;
   tcpEvent(id: string, event: TcpEvent): void;
 }

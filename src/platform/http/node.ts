@@ -78,13 +78,22 @@ function bodyBytes(body: BodyInit | null | undefined): Uint8Array | string | und
   throw new TypeError('only text and byte bodies are supported');
 }
 
-/** The answer's body; a connection lost while it is read fails as a `SocketError`. */
+/**
+ * The answer's body, read from the socket only as fast as it is read from the stream; a connection lost
+ * while it is read fails as a `SocketError`.
+ */
 function bodyStream(res: IncomingMessage): ReadableStream<Uint8Array> {
   return new ReadableStream<Uint8Array>({
     start(controller) {
-      res.on('data', (chunk: Buffer) => controller.enqueue(new Uint8Array(chunk)));
+      res.on('data', (chunk: Buffer) => {
+        controller.enqueue(new Uint8Array(chunk));
+        if ((controller.desiredSize ?? 0) <= 0) res.pause();
+      });
       res.on('end', () => controller.close());
       res.on('error', (error) => controller.error(new SocketError(error.message)));
+    },
+    pull() {
+      res.resume();
     },
     cancel() {
       res.destroy();

@@ -1,6 +1,5 @@
 import { asError, type HostChannel, hostChannel } from '../host_channel';
 import type { TcpEvent } from '../host_channel/protocol';
-import { base64ToBytes, bytesToBase64 } from '../keys/base64';
 import { SocketError, type TcpConnection, type TcpConnector } from './index';
 
 /** TCP through the desktop host's node:net; a connection ends when the page's channel to the host goes. */
@@ -48,7 +47,7 @@ class HostTcpConnection implements TcpConnection {
 
   async write(bytes: Uint8Array): Promise<void> {
     const answer = await this._channel.host
-      .tcpWrite(this.id, bytesToBase64(bytes))
+      .tcpWrite(this.id, bytes)
       .catch((error: unknown) => ({ kind: 'failure' as const, message: asError(error).message, tls: false }));
     if (answer.kind === 'failure') throw new SocketError(answer.message, answer.tls);
   }
@@ -64,7 +63,8 @@ class HostTcpConnection implements TcpConnection {
     if (this._destroyed) return;
     switch (event.kind) {
       case 'data':
-        this.onData(base64ToBytes(event.base64));
+        this.onData(event.bytes);
+        this._channel.consumed(this.id, event.bytes.byteLength);
         return;
       case 'error':
         this.onError(new SocketError(event.message));

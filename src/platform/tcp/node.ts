@@ -1,13 +1,21 @@
 import { Socket } from 'node:net';
-import { SocketError, type TcpConnection, type TcpConnector } from './index';
+import type { Pausable } from '../pausable';
+import { SocketError, type TcpConnection, type TcpConnectOptions } from './index';
+
+/** A connection that can stop reading for a while, so its reader sets the pace. */
+export type PausableTcpConnection = TcpConnection & Pausable;
+
+export interface PausableTcpConnector {
+  connect(host: string, port: number, options: TcpConnectOptions): Promise<PausableTcpConnection>;
+}
 
 /**
  * TCP over node:net. The connect time-out is our own timer (not the socket's idle time-out), so it covers
  * exactly the connecting and nothing after it.
  */
-export const nodeTcp: TcpConnector = {
+export const nodeTcp: PausableTcpConnector = {
   connect: (host, port, options) =>
-    new Promise<TcpConnection>((resolve, reject) => {
+    new Promise<PausableTcpConnection>((resolve, reject) => {
       const socket = new Socket();
       const timer = setTimeout(() => {
         socket.destroy();
@@ -27,7 +35,7 @@ export const nodeTcp: TcpConnector = {
     }),
 };
 
-class NodeTcpConnection implements TcpConnection {
+class NodeTcpConnection implements PausableTcpConnection {
   onData: TcpConnection['onData'] = () => {};
   onClose: TcpConnection['onClose'] = () => {};
   onError: TcpConnection['onError'] = () => {};
@@ -49,6 +57,14 @@ class NodeTcpConnection implements TcpConnection {
     return new Promise((resolve, reject) => {
       this._socket.write(bytes, (error) => (error ? reject(new SocketError(error.message)) : resolve()));
     });
+  }
+
+  pause(): void {
+    this._socket.pause();
+  }
+
+  resume(): void {
+    this._socket.resume();
   }
 
   destroy(): void {

@@ -2,6 +2,8 @@ import { asError, type HostChannel, hostChannel } from '../host_channel';
 import type { LiveEvent } from '../host_channel/protocol';
 import { abnormalClosure, type LiveSocket, type LiveSocketOptions, type WebSocketConnector } from './index';
 
+const _utf8 = new TextDecoder();
+
 /**
  * The live socket of the desktop host: node's WebSocket, run by the host, so the request headers (the
  * bearer token, the signed headers) reach the service and the host sends the pings. It closes when the
@@ -69,7 +71,8 @@ class HostLiveSocket implements LiveSocket {
         if (!this._released) this.onOpen();
         return;
       case 'message':
-        if (!this._released) this.onMessage(event.text);
+        if (!this._released) this.onMessage(_utf8.decode(event.bytes));
+        this._channel?.consumed(this._id, event.bytes.byteLength);
         return;
       case 'error':
         if (!this._released) this.onError(new Error(event.message));

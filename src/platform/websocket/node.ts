@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import type { Pausable } from '../pausable';
 import {
   type LiveSocket,
   type LiveSocketOptions,
@@ -13,13 +14,23 @@ const closeGraceMs = 1000;
  * Node's WebSocket (`ws`): request headers, a time-out over the whole handshake and pings. A message
  * larger than `maxMessageBytes` (100 MiB unless given) fails the socket.
  */
-export function createNodeWebSocket(limits: { maxMessageBytes?: number } = {}): WebSocketConnector {
+export function createNodeWebSocket(limits: { maxMessageBytes?: number } = {}): PausableWebSocketConnector {
   return { open: (url, options) => new NodeLiveSocket(url, options, limits.maxMessageBytes) };
 }
 
 export const nodeWebSocket: WebSocketConnector = createNodeWebSocket();
 
-class NodeLiveSocket implements LiveSocket {
+/**
+ * A live socket that can stop reading for a while, so its reader sets the pace, and tells how much of
+ * what it was given to send is still waiting.
+ */
+export type PausableLiveSocket = LiveSocket & Pausable & { readonly bufferedAmount: number };
+
+export interface PausableWebSocketConnector {
+  open(url: string, options: LiveSocketOptions): PausableLiveSocket;
+}
+
+class NodeLiveSocket implements PausableLiveSocket {
   onOpen: LiveSocket['onOpen'] = () => {};
   onMessage: LiveSocket['onMessage'] = () => {};
   onClose: LiveSocket['onClose'] = () => {};
@@ -76,6 +87,19 @@ class NodeLiveSocket implements LiveSocket {
 
   send(text: string): void {
     this._ws.send(text);
+  }
+
+  /** Bytes given to `send` that have not gone to the system yet. */
+  get bufferedAmount(): number {
+    return this._ws.bufferedAmount;
+  }
+
+  pause(): void {
+    this._ws.pause();
+  }
+
+  resume(): void {
+    this._ws.resume();
   }
 
   async close(): Promise<void> {
