@@ -280,3 +280,45 @@ export class Strip implements StripFields {
     });
   }
 }
+
+// What a live frame changes from moment to moment, as opposed to a strip's settings and state.
+const STRIP_READINGS: ReadonlySet<string> = new Set<keyof Strip>([
+  'voltage',
+  'currentA',
+  'rssi',
+  'loadLevel',
+  'outlets',
+]);
+const OUTLET_READINGS: ReadonlySet<string> = new Set<keyof Outlet>([
+  'powerW',
+  'energyKwh',
+  'tempC',
+  'currentA',
+]);
+
+function sameFieldsBut(a: object, b: object, readings: ReadonlySet<string>): boolean {
+  if (a === b) return true;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  for (const key of Object.keys(x)) {
+    if (readings.has(key)) continue;
+    const u = x[key];
+    const v = y[key];
+    const same = u instanceof Date && v instanceof Date ? u.getTime() === v.getTime() : Object.is(u, v);
+    if (!same) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether two states of a strip differ in their readings at most: what a page lays out stays as it is,
+ * and only the parts that show readings change.
+ */
+export function sameButReadings(a: Strip | null, b: Strip | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || !sameFieldsBut(a, b, STRIP_READINGS)) return false;
+  return (
+    a.outlets.length === b.outlets.length &&
+    a.outlets.every((outlet, i) => sameFieldsBut(outlet, b.outlets[i]!, OUTLET_READINGS))
+  );
+}

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import type { Outlet, Strip } from '../../data/models/strip';
+import { type Outlet, type Strip, sameButReadings } from '../../data/models/strip';
 import type { AsyncValue } from '../../state/container';
 import { useWatch } from '../../state/container_react';
-import { stripProvider, stripsProvider } from '../../state/providers';
-import { sameButReadings, sameListButReadings } from './strip_view';
+import { settledStripsProvider, stripProvider } from '../../state/providers';
 
 // A live frame brings new readings every moment or two. The pages lay themselves out from the settled
 // strips below, which keep the last state while only readings change; the few parts that show a reading
@@ -32,13 +31,7 @@ export function useLiveOutlet(mac: string, n: number): Outlet | null {
   return useWatch(outlet);
 }
 
-const settledStrips = stripsProvider.select(
-  (v) => v,
-  (a: AsyncValue<readonly Strip[]>, b: AsyncValue<readonly Strip[]>) =>
-    a.isLoading === b.isLoading && a.error === b.error && sameListButReadings(a.value, b.value),
-);
-
 /** The list of strips as the home lays it out: the state it had while only readings changed since. */
 export function useSettledStrips(): AsyncValue<readonly Strip[]> {
-  return useWatch(settledStrips);
+  return useWatch(settledStripsProvider);
 }
