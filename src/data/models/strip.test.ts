@@ -202,6 +202,29 @@ describe('sameButReadings', () => {
     expect(sameButReadings(of(), of(fields, first))).toBe(false);
   });
 
+  // Every field is a reading or part of the state: a field added to a record is caught here until it is one.
+  const readings = new Set(['voltage', 'currentA', 'rssi', 'loadLevel', 'powerW', 'energyKwh', 'tempC']);
+  const other = (value: unknown): unknown => {
+    if (typeof value === 'boolean') return !value;
+    if (typeof value === 'number') return value + 1;
+    if (value instanceof Date) return new Date(value.getTime() + 1000);
+    return `${String(value)}!`;
+  };
+
+  it('counts every field of a strip and of an outlet as a reading or as the state', () => {
+    const a = of({ since: 1_700_000_000 });
+    for (const key of Object.keys(a).filter((k) => k !== 'outlets')) {
+      const changed = new Strip({ ...a, [key]: other(a[key as keyof Strip]) });
+      expect([key, sameButReadings(a, changed)]).toEqual([key, readings.has(key)]);
+    }
+    const first = a.outlets[0]!;
+    for (const key of Object.keys(first)) {
+      const outlet = new Outlet({ ...first, [key]: other(first[key as keyof Outlet]) });
+      const changed = new Strip({ ...a, outlets: [outlet, ...a.outlets.slice(1)] });
+      expect([key, sameButReadings(a, changed)]).toEqual([key, readings.has(key)]);
+    }
+  });
+
   it('tells none from a strip', () => {
     expect(sameButReadings(null, of())).toBe(false);
     expect(sameButReadings(null, null)).toBe(true);

@@ -281,33 +281,29 @@ export class Strip implements StripFields {
   }
 }
 
-// What a live frame changes from moment to moment, as opposed to a strip's settings and state.
-const STRIP_READINGS: ReadonlySet<string> = new Set<keyof Strip>([
-  'voltage',
-  'currentA',
-  'rssi',
-  'loadLevel',
-  'outlets',
-]);
-const OUTLET_READINGS: ReadonlySet<string> = new Set<keyof Outlet>([
-  'powerW',
-  'energyKwh',
-  'tempC',
-  'currentA',
-]);
+// What a live frame changes from moment to moment are readings: a strip's voltage, current, Wi-Fi signal and
+// load level, and each outlet's draw, energy, temperature and current. Everything else is the strip's state.
+// The fields are named one by one, so comparing costs no more than the comparisons; a field added to a
+// record must be added here too (the records' tests check that every field is one or the other).
 
-function sameFieldsBut(a: object, b: object, readings: ReadonlySet<string>): boolean {
-  if (a === b) return true;
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  for (const key of Object.keys(x)) {
-    if (readings.has(key)) continue;
-    const u = x[key];
-    const v = y[key];
-    const same = u instanceof Date && v instanceof Date ? u.getTime() === v.getTime() : Object.is(u, v);
-    if (!same) return false;
-  }
-  return true;
+function _sameTime(a: Date | null, b: Date | null): boolean {
+  return a === b || (a !== null && b !== null && a.getTime() === b.getTime());
+}
+
+function _sameOutletButReadings(a: Outlet, b: Outlet): boolean {
+  return (
+    a === b ||
+    (a.n === b.n &&
+      a.on === b.on &&
+      a.keepOn === b.keepOn &&
+      a.offWhenDone === b.offWhenDone &&
+      a.kind === b.kind &&
+      a.name === b.name &&
+      a.icon === b.icon &&
+      a.locked === b.locked &&
+      a.overload === b.overload &&
+      a.overheat === b.overheat)
+  );
 }
 
 /**
@@ -316,9 +312,25 @@ function sameFieldsBut(a: object, b: object, readings: ReadonlySet<string>): boo
  */
 export function sameButReadings(a: Strip | null, b: Strip | null): boolean {
   if (a === b) return true;
-  if (a === null || b === null || !sameFieldsBut(a, b, STRIP_READINGS)) return false;
-  return (
-    a.outlets.length === b.outlets.length &&
-    a.outlets.every((outlet, i) => sameFieldsBut(outlet, b.outlets[i]!, OUTLET_READINGS))
-  );
+  if (a === null || b === null) return false;
+  if (
+    a.mac !== b.mac ||
+    a.name !== b.name ||
+    a.online !== b.online ||
+    !_sameTime(a.since, b.since) ||
+    a.overloadShed !== b.overloadShed ||
+    a.shedAmps !== b.shedAmps ||
+    a.model !== b.model ||
+    a.fw !== b.fw ||
+    a.ratedW !== b.ratedW ||
+    a.recommendedW !== b.recommendedW ||
+    a.reconnects24h !== b.reconnects24h ||
+    a.outlets.length !== b.outlets.length
+  ) {
+    return false;
+  }
+  for (let i = 0; i < a.outlets.length; i++) {
+    if (!_sameOutletButReadings(a.outlets[i]!, b.outlets[i]!)) return false;
+  }
+  return true;
 }
