@@ -17,7 +17,7 @@ import {
 } from '../src/state/providers';
 import { machineLine, median, printTable, type Row, ratioText } from './table';
 
-const SIZES = [50, 200, 1000];
+const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000').split(',').map(Number);
 const FRAMES_PER_ROUND = 20_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 /** Distinct frames fed in turn; each strip's readings differ from one of its frames to the next. */
@@ -107,6 +107,8 @@ function liveHome(size: number) {
       this.feed(snapshot);
       if (container.read(stripsProvider).value?.length !== size)
         throw new Error('the snapshot was not taken');
+    },
+    resetCounts() {
       settledLists = 0;
     },
     feed(text: string) {
@@ -145,7 +147,8 @@ interface SizeFigures {
   readonly settledLists: number;
 }
 
-async function measure(size: number): Promise<SizeFigures> {
+/** One home of `size` strips with its frames, measured a round at a time. */
+async function bench(size: number) {
   const frames = Array.from({ length: POOL }, (_, k) =>
     JSON.stringify({ type: 'strip', strip: stripJson(k % size, k + 1) }),
   );
@@ -153,43 +156,59 @@ async function measure(size: number): Promise<SizeFigures> {
   await home.ready();
   let sink = 0;
   let next = 0;
-  const round = () => {
-    const start = next;
-    const t0 = performance.now();
-    for (let j = 0; j < FRAMES_PER_ROUND; j++)
-      sink += (JSON.parse(frames[(start + j) % POOL]!) as { type: string }).type.length;
-    const t1 = performance.now();
-    for (let j = 0; j < FRAMES_PER_ROUND; j++) home.feed(frames[(start + j) % POOL]!);
-    const t2 = performance.now();
-    next = (start + FRAMES_PER_ROUND) % POOL;
-    return { floor: t1 - t0, path: t2 - t1 };
-  };
-  round(); // warm-up
   const ratios: number[] = [];
   const floors: number[] = [];
   const paths: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const { floor, path } = round();
-    ratios.push(path / floor);
-    floors.push((floor * 1000) / FRAMES_PER_ROUND);
-    paths.push((path * 1000) / FRAMES_PER_ROUND);
-  }
-  if (home.notified === 0) throw new Error('the watchers were never told of a frame');
-  const settledLists = home.settledLists;
+  return {
+    home,
+    /** The floor, then the app, over the same frames. */
+    round(keep: boolean) {
+      const start = next;
+      const t0 = performance.now();
+      for (let j = 0; j < FRAMES_PER_ROUND; j++)
+        sink += (JSON.parse(frames[(start + j) % POOL]!) as { type: string }).type.length;
+      const t1 = performance.now();
+      for (let j = 0; j < FRAMES_PER_ROUND; j++) home.feed(frames[(start + j) % POOL]!);
+      const t2 = performance.now();
+      next = (start + FRAMES_PER_ROUND) % POOL;
+      if (!keep) return;
+      ratios.push((t2 - t1) / (t1 - t0));
+      floors.push(((t1 - t0) * 1000) / FRAMES_PER_ROUND);
+      paths.push(((t2 - t1) * 1000) / FRAMES_PER_ROUND);
+    },
+    /** The heap's growth after collection over further frames; the frames are the same texts all along. */
+    growth(): number[] {
+      const growth: number[] = [];
+      let heap = heapAfterCollection();
+      for (let step = 0; step < 3; step++) {
+        for (let j = 0; j < HEAP_FRAMES; j++) home.feed(frames[(next + j) % POOL]!);
+        next = (next + HEAP_FRAMES) % POOL;
+        const now = heapAfterCollection();
+        growth.push(now - heap);
+        heap = now;
+      }
+      return growth;
+    },
+    figures(growth: number[], settledLists: number): SizeFigures {
+      if (home.notified === 0) throw new Error('the watchers were never told of a frame');
+      if (sink < 0) console.log(sink);
+      return { size, ratios, floorUs: median(floors), pathUs: median(paths), growth, settledLists };
+    },
+  };
+}
 
-  // The frames fed are the same few thousand texts, kept the whole time, so what grows is the app's own.
-  const growth: number[] = [];
-  let heap = heapAfterCollection();
-  for (let step = 0; step < 3; step++) {
-    for (let j = 0; j < HEAP_FRAMES; j++) home.feed(frames[(next + j) % POOL]!);
-    next = (next + HEAP_FRAMES) % POOL;
-    const now = heapAfterCollection();
-    growth.push(now - heap);
-    heap = now;
-  }
-  await home.dispose();
-  if (sink < 0) console.log(sink);
-  return { size, ratios, floorUs: median(floors), pathUs: median(paths), growth, settledLists };
+/** Every size in every round, so that a change of the machine's load meets all of them alike. */
+async function measure(): Promise<SizeFigures[]> {
+  const benches = [];
+  for (const size of SIZES) benches.push(await bench(size));
+  for (let r = 0; r < 3; r++) for (const b of benches) b.round(false);
+  for (const b of benches) b.home.resetCounts();
+  for (let r = 0; r < ROUNDS; r++) for (const b of benches) b.round(true);
+  const settled = benches.map((b) => b.home.settledLists);
+  const figures: SizeFigures[] = [];
+  for (const [i, b] of benches.entries()) figures.push(b.figures(b.growth(), settled[i]!));
+  for (const b of benches) await b.home.dispose();
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -197,8 +216,7 @@ async function main(): Promise<void> {
   // The app's debug lines are built as in a build; only their printing is left out of the figures.
   console.debug = () => {};
   const machine = await machineLine();
-  const figures: SizeFigures[] = [];
-  for (const size of SIZES) figures.push(await measure(size));
+  const figures = await measure();
 
   const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`;
   const rows: Row[] = figures.map((f) => ({

@@ -49,7 +49,12 @@ export class Home {
   with(strip: Strip): Home {
     const list = this.strips;
     const at = this._index.get(strip.mac);
-    if (at !== undefined) return new Home(list.with(at, strip), this._index, at);
+    if (at !== undefined) {
+      // A copy of the list's references, the cheapest copy there is; the strips themselves are shared.
+      const next = list.slice();
+      next[at] = strip;
+      return new Home(next, this._index, at);
+    }
     return new Home([...list, strip], new Map(this._index).set(strip.mac, list.length), list.length);
   }
 
