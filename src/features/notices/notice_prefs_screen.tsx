@@ -25,8 +25,9 @@ import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { NoticeGroupKey } from '../../l10n/texts/notices';
 import { useContainer, useWatch } from '../../state/container_react';
-import { latestList, noticePrefsProvider, pushProvider, stripsProvider } from '../../state/providers';
+import { latestList, noticePrefsProvider, pushProvider } from '../../state/providers';
 import { Names } from '../../util/format';
+import { useSettledStrips } from '../strip/live';
 import { useIsMounted } from '../strip/mounted';
 import { hasQuietHours, withGroup, withQuietHours, withStripMuted } from './prefs_changes';
 import { TimeField } from './time_field';
@@ -74,7 +75,7 @@ function PrefsList({ prefs }: { prefs: NoticePrefs }) {
   const snack = useSnack();
   const container = useContainer();
   const isMounted = useIsMounted();
-  const strips = latestList(useWatch(stripsProvider));
+  const strips = latestList(useSettledStrips());
 
   /** Saves `change` of the preferences shown now; a refusal puts them back and says why. */
   const save = useCallback(
