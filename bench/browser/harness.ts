@@ -116,13 +116,17 @@ const PAGE_PROBES = `(() => {
   const probe = { firstButton: null, longTasks: [], taps: [] };
   window.__bench = probe;
   const isBusy = (el) => el.disabled === true || el.getAttribute('aria-disabled') === 'true' || el.getAttribute('aria-busy') === 'true';
-  const check = () => {
-    if (probe.firstButton !== null) return;
+  // Watches the page only until its first usable button, so it costs the page nothing afterwards.
+  const firstButton = new MutationObserver(() => {
     for (const b of document.querySelectorAll('button')) {
-      if (!b.disabled && b.offsetParent !== null) { probe.firstButton = performance.now(); return; }
+      if (!b.disabled && b.offsetParent !== null) {
+        probe.firstButton = performance.now();
+        firstButton.disconnect();
+        return;
+      }
     }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  firstButton.observe(document, { subtree: true, childList: true, attributes: true });
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.longTasks.push({ at: e.startTime, ms: e.duration }); })
       .observe({ type: 'longtask', buffered: true });
