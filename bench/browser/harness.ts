@@ -98,6 +98,11 @@ export async function openPage(
     }, options.settings);
   }
   await context.addInitScript(PAGE_PROBES);
+  // The app's debug lines are built as in a build; only their printing is left out, as in the Node bench:
+  // with the bench's debugger attached every printed line costs the page about a millisecond.
+  await context.addInitScript(() => {
+    console.debug = () => {};
+  });
   const page = await context.newPage();
   if (options.slowdown > 1) {
     const cdp = await context.newCDPSession(page);

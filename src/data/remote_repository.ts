@@ -29,13 +29,18 @@ export const realScheduler: Scheduler = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** Runs a callback before the next frame is drawn. */
+/** Runs a callback once, within about a screen frame. */
 export type FrameScheduler = (callback: () => void) => void;
 
-/** The browser's next animation frame; without one (Node), the next turn of the event loop. */
+const _frameMs = 16;
+
+/**
+ * A screen frame's time from now. A timer, not an animation frame: an animation frame makes the browser
+ * draw a frame, and most live frames change nothing on the screen (a strip off the page, a reading that
+ * reads the same), so those cost no drawing at all; what does change is drawn in the next frame anyway.
+ */
 export const nextFrame: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
+  setTimeout(callback, _frameMs);
 };
 
 export interface RemoteRepositoryOptions {
