@@ -1,24 +1,37 @@
-// What a live "strip" frame costs the app, for a home of 200 strips: the whole path from the socket's text to
-// the providers' notification (decode, read, the log line, the repository's emission, the strip list and the
-// watched strips), beside JSON.parse of the same frames (the floor). Rounds alternate between the two and the
-// ratio is reported per round. Then the heap before and after 100,000 frames.
+// What a live "strip" frame costs the app, from the socket's text to every watcher a screen of Home holds:
+// decode, read, the log line, the repository's emission, the strip list, Home's settled list and the pages'
+// strips, their settled strips and their outlets' readings. The frames change readings only, as a live home
+// sends them, for homes of 50, 200 and 1000 strips. The floor is JSON.parse of the same frames; rounds
+// alternate between the two and the ratio is given per round. Then the heap's growth after collection
+// while frames keep coming. Not a test: it prints figures and never fails on them.
 import { ApiClient } from '../src/data/api_client';
 import { RemoteRepository } from '../src/data/remote_repository';
+import { liveOutlet, settledStrip } from '../src/features/strip/live';
 import type { LiveSocket, WebSocketConnector } from '../src/platform/websocket';
-import { ProviderContainer } from '../src/state/container';
-import { repositoryProvider, stripProvider, stripsProvider } from '../src/state/providers';
+import { type Listenable, ProviderContainer } from '../src/state/container';
+import {
+  repositoryProvider,
+  settledStripsProvider,
+  stripProvider,
+  stripsProvider,
+} from '../src/state/providers';
+import { machineLine, median, printTable, type Row, ratioText } from './table';
 
-const stripCount = 200;
-const framesPerRound = 20_000;
-const rounds = 15;
-/** Strips whose pages watch their own strip, as the pager keeps a few pages around the shown one. */
-const watchedStrips = 3;
+const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000').split(',').map(Number);
+const FRAMES_PER_ROUND = 20_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+/** Distinct frames fed in turn; each strip's readings differ from one of its frames to the next. */
+const POOL = 4001;
+const HEAP_FRAMES = 100_000;
+/** Pages whose strips are watched, as the pager keeps the shown page and the ones beside it. */
+const WATCHED = 3;
 
 function mac(i: number): string {
   return `AC:23:3F:${(i >> 8).toString(16).padStart(2, '0')}:${(i & 255).toString(16).padStart(2, '0')}:01`;
 }
 
-function stripJson(i: number, tick: number) {
+/** Strip `i` as its `k`-th frame reads: the same state every time, only the readings move. */
+function stripJson(i: number, k: number) {
   return {
     mac: mac(i),
     name: `Strip ${i}`,
@@ -26,9 +39,9 @@ function stripJson(i: number, tick: number) {
     fw: '2.4.1',
     online: true,
     since: 1_700_000_000,
-    voltage: 220 + (tick % 7),
-    current_a: 1.2 + (tick % 5) / 10,
-    rssi: -60,
+    voltage: 220 + (k % 7),
+    current_a: 1.2 + (k % 5) / 10,
+    rssi: -60 - (k % 3),
     load_level: 'normal',
     overload_shed: false,
     shed_amps: 13,
@@ -37,11 +50,11 @@ function stripJson(i: number, tick: number) {
     reconnects_24h: 0,
     outlets: [1, 2, 3, 4].map((n) => ({
       n,
-      on: (tick + n) % 3 !== 0,
+      on: n !== 4,
       name: `Outlet ${n}`,
-      power_w: ((tick * n) % 900) + 0.5,
-      energy_kwh: 12.5 + n,
-      temp_c: 31,
+      power_w: n === 4 ? 0 : ((k * n) % 900) + 0.5,
+      energy_kwh: 12.5 + n + k / 1000,
+      temp_c: 30 + (k % 4),
       current_a: 0.4,
       locked: false,
       keep_on: false,
@@ -50,17 +63,12 @@ function stripJson(i: number, tick: number) {
   };
 }
 
-const frameText = (k: number) => JSON.stringify({ type: 'strip', strip: stripJson(k % stripCount, k) });
-const snapshot = JSON.stringify({
-  type: 'snapshot',
-  strips: Array.from({ length: stripCount }, (_, i) => stripJson(i, 0)),
-});
-
 /**
- * The app's repository and providers on a socket that this bench feeds by hand. Each frame is followed by a
- * screen frame, the worst case: every message is emitted and reaches the providers.
+ * The app's repository and providers on a socket that this bench feeds by hand, watched as Home watches
+ * them. Each frame is followed by a screen frame, the worst case: every message is emitted and reaches the
+ * providers.
  */
-function liveHome() {
+function liveHome(size: number) {
   let socket: LiveSocket | null = null;
   const connector: WebSocketConnector = {
     open: () => {
@@ -77,13 +85,31 @@ function liveHome() {
   });
   const container = new ProviderContainer({ overrides: [repositoryProvider.overrideWithValue(repository)] });
   let notified = 0;
-  container.listen(stripsProvider, () => notified++);
-  for (let i = 0; i < watchedStrips; i++) container.listen(stripProvider(mac(i)), () => notified++);
+  const watch = (listenable: Listenable<unknown>) => container.subscribe(listenable, () => notified++);
+  // Home: the settled list (the chips, the pager); the favourites row and the overview are not shown.
+  watch(settledStripsProvider);
+  for (let i = 0; i < WATCHED; i++) {
+    // A strip page: its layout, its live readings, and each outlet's draw.
+    watch(settledStrip(mac(i)));
+    watch(stripProvider(mac(i)));
+    for (const n of [1, 2, 3, 4]) watch(liveOutlet(mac(i), n));
+  }
+  let settledLists = 0;
+  container.listen(settledStripsProvider, () => settledLists++);
+  const snapshot = JSON.stringify({
+    type: 'snapshot',
+    strips: Array.from({ length: size }, (_, i) => stripJson(i, 0)),
+  });
   return {
     async ready() {
       for (let i = 0; i < 100 && socket === null; i++) await new Promise((done) => setTimeout(done, 1));
       socket!.onOpen();
       this.feed(snapshot);
+      if (container.read(stripsProvider).value?.length !== size)
+        throw new Error('the snapshot was not taken');
+    },
+    resetCounts() {
+      settledLists = 0;
     },
     feed(text: string) {
       socket!.onMessage(text);
@@ -94,6 +120,9 @@ function liveHome() {
     get notified() {
       return notified;
     },
+    get settledLists() {
+      return settledLists;
+    },
     dispose: () => {
       container.dispose();
       return repository.dispose();
@@ -101,58 +130,123 @@ function liveHome() {
   };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function heapAfterCollection(): number {
+  gc!();
+  gc!();
+  return process.memoryUsage().heapUsed;
+}
+
+interface SizeFigures {
+  readonly size: number;
+  readonly ratios: number[];
+  readonly floorUs: number;
+  readonly pathUs: number;
+  readonly growth: number[];
+  readonly settledLists: number;
+}
+
+/** One home of `size` strips with its frames, measured a round at a time. */
+async function bench(size: number) {
+  const frames = Array.from({ length: POOL }, (_, k) =>
+    JSON.stringify({ type: 'strip', strip: stripJson(k % size, k + 1) }),
+  );
+  const home = liveHome(size);
+  await home.ready();
+  let sink = 0;
+  let next = 0;
+  const ratios: number[] = [];
+  const floors: number[] = [];
+  const paths: number[] = [];
+  return {
+    home,
+    /** The floor, then the app, over the same frames. */
+    round(keep: boolean) {
+      const start = next;
+      const t0 = performance.now();
+      for (let j = 0; j < FRAMES_PER_ROUND; j++)
+        sink += (JSON.parse(frames[(start + j) % POOL]!) as { type: string }).type.length;
+      const t1 = performance.now();
+      for (let j = 0; j < FRAMES_PER_ROUND; j++) home.feed(frames[(start + j) % POOL]!);
+      const t2 = performance.now();
+      next = (start + FRAMES_PER_ROUND) % POOL;
+      if (!keep) return;
+      ratios.push((t2 - t1) / (t1 - t0));
+      floors.push(((t1 - t0) * 1000) / FRAMES_PER_ROUND);
+      paths.push(((t2 - t1) * 1000) / FRAMES_PER_ROUND);
+    },
+    /** The heap's growth after collection over further frames; the frames are the same texts all along. */
+    growth(): number[] {
+      const growth: number[] = [];
+      let heap = heapAfterCollection();
+      for (let step = 0; step < 3; step++) {
+        for (let j = 0; j < HEAP_FRAMES; j++) home.feed(frames[(next + j) % POOL]!);
+        next = (next + HEAP_FRAMES) % POOL;
+        const now = heapAfterCollection();
+        growth.push(now - heap);
+        heap = now;
+      }
+      return growth;
+    },
+    figures(growth: number[], settledLists: number): SizeFigures {
+      if (home.notified === 0) throw new Error('the watchers were never told of a frame');
+      if (sink < 0) console.log(sink);
+      return { size, ratios, floorUs: median(floors), pathUs: median(paths), growth, settledLists };
+    },
+  };
+}
+
+/** Every size in every round, so that a change of the machine's load meets all of them alike. */
+async function measure(): Promise<SizeFigures[]> {
+  const benches = [];
+  for (const size of SIZES) benches.push(await bench(size));
+  for (let r = 0; r < 3; r++) for (const b of benches) b.round(false);
+  for (const b of benches) b.home.resetCounts();
+  for (let r = 0; r < ROUNDS; r++) for (const b of benches) b.round(true);
+  const settled = benches.map((b) => b.home.settledLists);
+  const figures: SizeFigures[] = [];
+  for (const [i, b] of benches.entries()) figures.push(b.figures(b.growth(), settled[i]!));
+  for (const b of benches) await b.home.dispose();
+  return figures;
 }
 
 async function main(): Promise<void> {
+  if (!gc) throw new Error('run with node --expose-gc (npm run bench)');
   // The app's debug lines are built as in a build; only their printing is left out of the figures.
   console.debug = () => {};
-  const frames = Array.from({ length: framesPerRound }, (_, k) => frameText(k + 1));
-  const home = liveHome();
-  await home.ready();
+  const machine = await machineLine();
+  const figures = await measure();
 
-  let sink = 0;
-  const ratios: number[] = [];
-  const floorRates: number[] = [];
-  const pathRates: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const t0 = performance.now();
-    for (const frame of frames) sink += (JSON.parse(frame) as { type: string }).type.length;
-    const t1 = performance.now();
-    for (const frame of frames) home.feed(frame);
-    const t2 = performance.now();
-    floorRates.push(framesPerRound / ((t1 - t0) / 1000));
-    pathRates.push(framesPerRound / ((t2 - t1) / 1000));
-    ratios.push((t2 - t1) / (t1 - t0));
+  const kb = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`;
+  const rows: Row[] = figures.map((f) => ({
+    figure: `the whole live path per message, with Home's settled list and ${WATCHED} pages' selections, ${f.size} strips`,
+    measured: `${ratioText(f.ratios)} JSON.parse of the same frame (${f.pathUs.toFixed(2)} µs against ${f.floorUs.toFixed(2)} µs)`,
+    goal: 'within 2x',
+  }));
+  const first = median(figures[0]!.ratios);
+  const last = median(figures.at(-1)!.ratios);
+  rows.push({
+    figure: `cost per message from ${SIZES[0]} to ${SIZES.at(-1)} strips`,
+    measured: `${(last / first).toFixed(2)}x the ratio at ${SIZES[0]}`,
+    goal: 'flat (the same ratio)',
+  });
+  for (const f of figures) {
+    rows.push({
+      figure: `heap after collection, each further ${HEAP_FRAMES.toLocaleString('en')} frames, ${f.size} strips`,
+      measured: f.growth.map(kb).join(', '),
+      goal: 'no growth',
+    });
   }
-  if (home.notified === 0) throw new Error('the providers were never notified');
-
-  const gc = (globalThis as { gc?: () => void }).gc;
-  if (!gc) throw new Error('run with node --expose-gc (npm run bench)');
-  gc();
-  const heapBefore = process.memoryUsage().heapUsed;
-  for (let k = 0; k < 100_000; k++) home.feed(frames[k % framesPerRound]!);
-  gc();
-  const heapAfter = process.memoryUsage().heapUsed;
-  await home.dispose();
-
-  const rate = (n: number) => `${Math.round(n).toLocaleString('en')} msg/s`;
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  console.log(
-    `live "strip" frames, home of ${stripCount} strips (${watchedStrips} watched), ${framesPerRound.toLocaleString('en')} frames a round, ${rounds} alternating rounds`,
+  rows.push({
+    figure: 'settled lists made by frames that change readings only',
+    measured: figures.map((f) => `${f.settledLists} at ${f.size}`).join(', '),
+    goal: '0',
+  });
+  printTable(
+    `live "strip" frames (readings only), ${FRAMES_PER_ROUND.toLocaleString('en')} a round, ${ROUNDS} alternating rounds per size; ${machine}`,
+    rows.map((row, i) => (i < figures.length ? { ...row, rounds: figures[i]!.ratios } : row)),
   );
-  console.log(`  JSON.parse only (floor), median   ${rate(median(floorRates))}`);
-  console.log(`  socket text to providers, median  ${rate(median(pathRates))}`);
-  console.log(
-    `  time against the floor per round  median ${median(ratios).toFixed(2)}x, min ${Math.min(...ratios).toFixed(2)}x, max ${Math.max(...ratios).toFixed(2)}x (goal: within 2x)`,
-  );
-  console.log(
-    `  heap before ${mb(heapBefore)}, after 100,000 more frames ${mb(heapAfter)} (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)})`,
-  );
-  if (sink < 0) console.log(sink);
 }
 
 await main();

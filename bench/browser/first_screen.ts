@@ -1,29 +1,34 @@
-// The app beside its floor (a bare page of React and one MUI button) in Chromium at phone size: navigation to
-// the first usable button and the JavaScript it took, the main thread's work per demo tick, the time from a tap
-// to the switch showing busy, and the CSS rules while the demo idles; then the demo tick's work once more with
-// its animations made instant, which leaves the tick's own share. Runs alternate between the two pages.
-// Not a test: it prints figures and never fails on them.
+// The app beside its floor in Chromium at phone size, every figure measured on both pages in alternating
+// rounds: navigation to the first usable button and the JavaScript it took (the floor: a bare page of React
+// and one MUI button); the main thread's work per demo tick, the long tasks and the CSS rules while the demo
+// idles (the floor: the same page re-rendering a few readings once a tick); the time from a tap to the painted
+// frame that shows the switch busy; and the tick's work once more with the animations made instant, which
+// leaves the tick's own share. Not a test: it prints figures and never fails on them.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { machineLine, median, percentile, printTable, type Row, ratioText } from '../table';
 import {
   APP_DIR,
   buildBoth,
   cssRuleCount,
   FLOOR_DIR,
   launch,
-  median,
   openPage,
-  percentile,
   readProbe,
   serveFolder,
   sleep,
   taskSeconds,
 } from './harness';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const LOADS = env('BENCH_RUNS', 15);
 const TICK_SECONDS = 2;
-const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 60);
-const TAPS = 15;
+/** Each page's quiet window per round at 1x, and at 4x (three rounds each: five minutes a page at 4x). */
+const IDLE_SECONDS = env('BENCH_IDLE_SECONDS', 40);
+const IDLE_SECONDS_4X = env('BENCH_IDLE_SECONDS_4X', 100);
+const IDLE_ROUNDS = 3;
+const TAP_ROUNDS = 4;
+const TAPS_PER_ROUND = 8;
 const DEMO = { mode: 'demo', locale: 'en' };
 
 interface Load {
@@ -56,8 +61,14 @@ async function coldLoad(browser: Browser, url: string, slowdown: number): Promis
   return { buttonMs: probe.firstButton!, jsGzip: chunks.reduce((a, b) => a + b, 0), chunks };
 }
 
-/** The main thread's work per demo tick and the long tasks over a quiet window on a page already settled. */
-async function idleWork(page: Page, seconds: number) {
+interface Idle {
+  readonly perTickMs: number;
+  readonly longTasks: number[];
+  readonly rulesPerMinute: number;
+}
+
+/** The main thread's work per tick, the long tasks and the CSS rules over a quiet window on a settled page. */
+async function idleWork(page: Page, seconds: number): Promise<Idle> {
   const before = await readProbe(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -70,17 +81,18 @@ async function idleWork(page: Page, seconds: number) {
   const after = await readProbe(page);
   return {
     perTickMs: ((t1 - t0) * 1000) / (seconds / TICK_SECONDS),
-    longTasks: after.longTasks.length - before.longTasks.length,
+    longTasks: after.longTasks.slice(before.longTasks.length).map((t) => t.ms),
     rulesPerMinute: ((rules1 - rules0) * 60) / seconds,
   };
 }
 
-/** Taps one control `TAPS` times, each once it is usable again, and returns the tap-to-busy times. */
-async function taps(page: Page, selector: string): Promise<number[]> {
+/** Taps one control `count` times, each once it is usable again, and returns the new tap-to-painted times. */
+async function taps(page: Page, selector: string, count: number): Promise<number[]> {
   const target = page.locator(selector);
   await target.waitFor();
   await target.evaluate((el) => el.setAttribute('data-bench-tap', ''));
-  for (let i = 0; i < TAPS; i++) {
+  const done = (await readProbe(page)).taps.length;
+  for (let i = 0; i < count; i++) {
     await page.waitForFunction(
       (el) => !(el as HTMLInputElement).disabled && el.getAttribute('aria-disabled') !== 'true',
       await target.elementHandle(),
@@ -89,10 +101,10 @@ async function taps(page: Page, selector: string): Promise<number[]> {
     await target.click();
     await page.waitForFunction(
       (n) => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.length >= n,
-      i + 1,
+      done + i + 1,
     );
   }
-  return (await readProbe(page)).taps;
+  return (await readProbe(page)).taps.slice(done);
 }
 
 /** Every animation frame callback is called at once, as if its animation had already run its course. */
@@ -103,94 +115,161 @@ const INSTANT_ANIMATIONS = `window.requestAnimationFrame = (callback) =>
 const APP_SWITCH = 'input.MuiSwitch-input >> nth=1';
 const FLOOR_BUTTON = 'button';
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(0)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+interface Pages {
+  readonly appUrl: string;
+  readonly floorUrl: string;
 }
 
-function row(name: string, app: string, floor: string, ratio = ''): void {
-  console.log(`${name.padEnd(52)} ${app.padStart(24)} ${floor.padStart(16)} ${ratio.padStart(8)}`);
+/** The demo home (or the ticking floor) open and settled, with the animations made instant when asked. */
+async function settledPage(browser: Browser, url: string, slowdown: number, app: boolean, instant = false) {
+  const opened = await openPage(browser, { slowdown, settings: app ? DEMO : undefined });
+  if (instant) await opened.page.addInitScript(INSTANT_ANIMATIONS);
+  await opened.page.goto(app ? url : `${url}?tick`);
+  await opened.page
+    .locator(app ? APP_SWITCH : FLOOR_BUTTON)
+    .first()
+    .waitFor();
+  if (instant) {
+    await opened.page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
+  }
+  await sleep(3000);
+  return opened;
+}
+
+/** Idle windows on the app and on the floor in turn, `rounds` times. */
+async function idleRounds(
+  browser: Browser,
+  pages: Pages,
+  slowdown: number,
+  seconds: number,
+  rounds: number,
+  instant = false,
+) {
+  const app: Idle[] = [];
+  const floor: Idle[] = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const isApp of [true, false]) {
+      const { context, page } = await settledPage(
+        browser,
+        isApp ? pages.appUrl : pages.floorUrl,
+        slowdown,
+        isApp,
+        instant,
+      );
+      (isApp ? app : floor).push(await idleWork(page, seconds));
+      await context.close();
+    }
+  }
+  return { app, floor };
 }
 
 async function main(): Promise<void> {
   buildBoth();
-  const app = await serveFolder(APP_DIR);
-  const floor = await serveFolder(FLOOR_DIR);
+  const machine = await machineLine();
+  const appServer = await serveFolder(APP_DIR);
+  const floorServer = await serveFolder(FLOOR_DIR);
+  const pages: Pages = { appUrl: appServer.url, floorUrl: floorServer.url };
   const browser = await launch();
+  const rows: Row[] = [];
   try {
-    console.log(`${RUNS} alternating cold loads per page and slow-down; medians.`);
-    row('figure', 'app', 'floor', 'ratio');
     for (const slowdown of [1, 4]) {
       const appLoads: Load[] = [];
       const floorLoads: Load[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        appLoads.push(await coldLoad(browser, app.url, slowdown));
-        floorLoads.push(await coldLoad(browser, floor.url, slowdown));
+      for (let i = 0; i < LOADS; i++) {
+        appLoads.push(await coldLoad(browser, pages.appUrl, slowdown));
+        floorLoads.push(await coldLoad(browser, pages.floorUrl, slowdown));
       }
-      const a = median(appLoads.map((x) => x.buttonMs));
-      const f = median(floorLoads.map((x) => x.buttonMs));
-      row(
-        `navigation to the first usable button, ${slowdown}x`,
-        `${a.toFixed(0)} ms`,
-        `${f.toFixed(0)} ms`,
-        `${(a / f).toFixed(2)}x`,
-      );
+      const ratios = appLoads.map((a, i) => a.buttonMs / floorLoads[i]!.buttonMs);
+      rows.push({
+        figure: `navigation to the first usable button, ${slowdown}x`,
+        measured: `${median(appLoads.map((x) => x.buttonMs)).toFixed(0)} ms, floor ${median(floorLoads.map((x) => x.buttonMs)).toFixed(0)} ms: ${ratioText(ratios)}`,
+        goal: 'within 1.5x',
+        rounds: ratios,
+      });
       if (slowdown === 1) {
         const aj = median(appLoads.map((x) => x.jsGzip));
         const fj = median(floorLoads.map((x) => x.jsGzip));
-        const biggest = Math.max(...appLoads[0]!.chunks);
-        row(
-          'first-screen JavaScript, gzip',
-          `${kb(aj)} (${appLoads[0]!.chunks.length} files, max ${kb(biggest)})`,
-          kb(fj),
-          `${(aj / fj).toFixed(2)}x`,
-        );
+        rows.push({
+          figure: 'first-screen JavaScript, gzip',
+          measured: `${kb(aj)} in ${appLoads[0]!.chunks.length} files (largest ${kb(Math.max(...appLoads[0]!.chunks))}), floor ${kb(fj)}: ${(aj / fj).toFixed(2)}x`,
+          goal: 'within 1.4x',
+        });
       }
     }
 
-    for (const slowdown of [1, 4]) {
-      const { context, page } = await openPage(browser, { slowdown, settings: DEMO });
-      await page.goto(app.url);
-      await page.locator(APP_SWITCH).first().waitFor();
-      await sleep(3000);
-      const idle = await idleWork(page, slowdown === 1 ? IDLE_SECONDS : 20);
-      row(`main-thread work per demo tick, ${slowdown}x`, `${idle.perTickMs.toFixed(1)} ms`, '0 ms');
-      row(`long tasks while the demo idles, ${slowdown}x`, `${idle.longTasks}`, '0');
-      if (slowdown === 1)
-        row('CSS rules added a minute while the demo idles', `${idle.rulesPerMinute.toFixed(0)}`, '0');
-      const appTaps = await taps(page, APP_SWITCH);
-      await context.close();
+    const idle = await idleRounds(browser, pages, 1, IDLE_SECONDS, IDLE_ROUNDS);
+    const tickRatios = idle.app.map((a, i) => a.perTickMs / idle.floor[i]!.perTickMs);
+    rows.push({
+      figure: 'main thread per 2 s demo tick, 1x',
+      measured: `${ms(median(idle.app.map((x) => x.perTickMs)))}, floor ${ms(median(idle.floor.map((x) => x.perTickMs)))}: ${ratioText(tickRatios)}`,
+      goal: 'under 25 ms',
+      rounds: tickRatios,
+    });
+    rows.push({
+      figure: 'CSS rules added a minute while the demo idles, 1x',
+      measured: `${idle.app.map((x) => x.rulesPerMinute.toFixed(0)).join(', ')}, floor ${idle.floor.map((x) => x.rulesPerMinute.toFixed(0)).join(', ')}`,
+      goal: '0',
+    });
 
-      const floorPage = await openPage(browser, { slowdown });
-      await floorPage.page.goto(floor.url);
-      const floorTaps = await taps(floorPage.page, FLOOR_BUTTON);
-      await floorPage.context.close();
-      const am = median(appTaps);
-      const fm = median(floorTaps);
-      row(
-        `tap to the switch showing busy, ${slowdown}x (median / p95)`,
-        `${am.toFixed(1)} / ${percentile(appTaps, 95).toFixed(1)} ms`,
-        `${fm.toFixed(1)} / ${percentile(floorTaps, 95).toFixed(1)} ms`,
-        `${(am / fm).toFixed(2)}x`,
-      );
+    const idle4 = await idleRounds(browser, pages, 4, IDLE_SECONDS_4X, IDLE_ROUNDS);
+    const long = (xs: Idle[]) => xs.flatMap((x) => x.longTasks);
+    const longText = (tasks: number[]) =>
+      `${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
+    rows.push({
+      figure: `long tasks while the demo idles, 4x, ${(IDLE_ROUNDS * IDLE_SECONDS_4X) / 60} minutes a page`,
+      measured: `app ${longText(long(idle4.app))}, floor ${longText(long(idle4.floor))}`,
+      goal: 'none',
+    });
+    const tick4Ratios = idle4.app.map((a, i) => a.perTickMs / idle4.floor[i]!.perTickMs);
+    rows.push({
+      figure: 'main thread per 2 s demo tick, 4x',
+      measured: `${ms(median(idle4.app.map((x) => x.perTickMs)))}, floor ${ms(median(idle4.floor.map((x) => x.perTickMs)))}: ${ratioText(tick4Ratios)}`,
+      goal: '',
+      rounds: tick4Ratios,
+    });
+
+    // Taps in alternating rounds on one app page and one floor page.
+    const appPage = await settledPage(browser, pages.appUrl, 1, true);
+    const floorPage = await openPage(browser, { slowdown: 1 });
+    await floorPage.page.goto(pages.floorUrl);
+    const appTaps: number[] = [];
+    const floorTaps: number[] = [];
+    const tapRatios: number[] = [];
+    for (let r = 0; r < TAP_ROUNDS; r++) {
+      const a = await taps(appPage.page, APP_SWITCH, TAPS_PER_ROUND);
+      const f = await taps(floorPage.page, FLOOR_BUTTON, TAPS_PER_ROUND);
+      appTaps.push(...a);
+      floorTaps.push(...f);
+      tapRatios.push(median(a) / median(f));
     }
-    // The same idle demo with the counting numbers and the meter's glide made instant: what is left is the
+    await appPage.context.close();
+    await floorPage.context.close();
+    const p95 = percentile(appTaps, 95);
+    const floorP95 = percentile(floorTaps, 95);
+    rows.push({
+      figure: `tap to the switch showing busy, 1x, to the painted frame, ${appTaps.length} taps`,
+      measured: `p95 ${ms(p95)} (median ${ms(median(appTaps))}), floor p95 ${ms(floorP95)} (median ${ms(median(floorTaps))}): p95 ${(p95 / floorP95).toFixed(2)}x; medians per round ${ratioText(tapRatios)}`,
+      goal: "within 1.25x the floor's p95",
+      rounds: tapRatios,
+    });
+
+    // The same idle pages with the counting numbers and the meter's glide made instant: what is left is the
     // tick's own work (the readings, the providers, React), without the browser's frames for the animations.
-    {
-      const { context, page } = await openPage(browser, { slowdown: 1, settings: DEMO });
-      await page.addInitScript(INSTANT_ANIMATIONS);
-      await page.goto(app.url);
-      await page.locator(APP_SWITCH).first().waitFor();
-      await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' });
-      await sleep(3000);
-      const idle = await idleWork(page, IDLE_SECONDS);
-      row('per demo tick, counting and glide instant, 1x', `${idle.perTickMs.toFixed(1)} ms`, '0 ms');
-      await context.close();
-    }
+    const instant = await idleRounds(browser, pages, 1, IDLE_SECONDS, 1, true);
+    rows.push({
+      figure: 'per demo tick, counting and glide instant, 1x',
+      measured: `${ms(instant.app[0]!.perTickMs)}, floor ${ms(instant.floor[0]!.perTickMs)}`,
+      goal: '',
+    });
   } finally {
     await browser.close();
-    await app.close();
-    await floor.close();
+    await appServer.close();
+    await floorServer.close();
   }
+  printTable(`the app beside its floor, alternating rounds; ${machine}`, rows);
 }
 
 await main();

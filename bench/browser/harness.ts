@@ -98,6 +98,11 @@ export async function openPage(
     }, options.settings);
   }
   await context.addInitScript(PAGE_PROBES);
+  // The app's debug lines are built as in a build; only their printing is left out, as in the Node bench:
+  // with the bench's debugger attached every printed line costs the page about a millisecond.
+  await context.addInitScript(() => {
+    console.debug = () => {};
+  });
   const page = await context.newPage();
   if (options.slowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -108,19 +113,25 @@ export async function openPage(
 
 /**
  * Runs in every page before its own scripts: notes when the first enabled, visible button appeared, the long
- * tasks, and the time from a tap (its click) to the frame after the tapped control showed busy.
+ * tasks, and the time from a tap (the input event's own time) to the painted frame that shows the tapped
+ * control busy: the frame's callbacks run once the change is seen, and a message posted there arrives only
+ * after that frame has been painted.
  */
 const PAGE_PROBES = `(() => {
   const probe = { firstButton: null, longTasks: [], taps: [] };
   window.__bench = probe;
   const isBusy = (el) => el.disabled === true || el.getAttribute('aria-disabled') === 'true' || el.getAttribute('aria-busy') === 'true';
-  const check = () => {
-    if (probe.firstButton !== null) return;
+  // Watches the page only until its first usable button, so it costs the page nothing afterwards.
+  const firstButton = new MutationObserver(() => {
     for (const b of document.querySelectorAll('button')) {
-      if (!b.disabled && b.offsetParent !== null) { probe.firstButton = performance.now(); return; }
+      if (!b.disabled && b.offsetParent !== null) {
+        probe.firstButton = performance.now();
+        firstButton.disconnect();
+        return;
+      }
     }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  firstButton.observe(document, { subtree: true, childList: true, attributes: true });
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.longTasks.push({ at: e.startTime, ms: e.duration }); })
       .observe({ type: 'longtask', buffered: true });
@@ -131,7 +142,11 @@ const PAGE_PROBES = `(() => {
     const start = event.timeStamp;
     const seen = () => {
       if (!isBusy(target)) return false;
-      requestAnimationFrame(() => probe.taps.push(performance.now() - start));
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => probe.taps.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
       return true;
     };
     const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
@@ -169,19 +184,6 @@ export function cssRuleCount(page: Page): Promise<number> {
     }
     return count;
   });
-}
-
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-export function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -399,7 +399,8 @@ export class DemoRepository implements StripRepository {
   private _tick(): void {
     if (this._disposed) return;
     this._t += tickSeconds;
-    for (const strip of [...this._strips.values()]) this._put(tickStrip(strip, this._t, this._random));
+    // Replacing the value of a key a map already holds keeps its place and the iteration going.
+    for (const strip of this._strips.values()) this._put(tickStrip(strip, this._t, this._random));
     this._emit();
   }
 }

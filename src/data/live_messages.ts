@@ -9,11 +9,13 @@ import { AccountSignal } from './repository';
  * positions stay), which keeps a steady stream of readings cheap.
  */
 export class Home {
-  static readonly empty = new Home([], new Map());
+  static readonly empty = new Home([], new Map(), -1);
 
   private constructor(
     readonly strips: readonly Strip[],
     private readonly _index: ReadonlyMap<string, number>,
+    /** The position the strip of the `with` that made this home went to; -1 for a home made whole. */
+    readonly putAt: number,
   ) {}
 
   /** A later strip with the MAC of an earlier one replaces it at the earlier place. */
@@ -27,7 +29,7 @@ export class Home {
         list.push(strip);
       } else list[at] = strip;
     }
-    return new Home(list, index);
+    return new Home(list, index, -1);
   }
 
   get size(): number {
@@ -47,8 +49,13 @@ export class Home {
   with(strip: Strip): Home {
     const list = this.strips;
     const at = this._index.get(strip.mac);
-    if (at !== undefined) return new Home(list.with(at, strip), this._index);
-    return new Home([...list, strip], new Map(this._index).set(strip.mac, list.length));
+    if (at !== undefined) {
+      // A copy of the list's references, the cheapest copy there is; the strips themselves are shared.
+      const next = list.slice();
+      next[at] = strip;
+      return new Home(next, this._index, at);
+    }
+    return new Home([...list, strip], new Map(this._index).set(strip.mac, list.length), list.length);
   }
 
   without(mac: string): Home {

@@ -4,12 +4,14 @@ import {
   type FakeService,
   type FakeServiceOptions,
   type Json,
+  type JsonObject,
   sampleStrip,
   startFakeService,
 } from '../../test/fake_service';
 import { NodeKeyChannel } from '../platform/keys/node';
 import type { LiveSocket, LiveSocketOptions, WebSocketConnector } from '../platform/websocket';
 import { nodeWebSocket } from '../platform/websocket/node';
+import { changesSince } from '../util/list_changes';
 import { ApiClient, type ApiClientOptions, ApiException } from './api_client';
 import { HardwareKey } from './device_key';
 import { Automation } from './models/automation';
@@ -350,7 +352,8 @@ describe('live messages', () => {
 });
 
 describe('live frames between two screen frames', () => {
-  it('are emitted once, as the latest home, and an answer to a write is emitted at once', async () => {
+  /** A repository on a socket the test feeds by hand, whose screen frames run when the test says. */
+  async function handFed(strips: JsonObject[]) {
     const due: (() => void)[] = [];
     let socket: LiveSocket | null = null;
     const connector: WebSocketConnector = {
@@ -366,7 +369,7 @@ describe('live frames between two screen frames', () => {
         return socket;
       },
     };
-    const service = await startFakeService({ strips: [sampleStrip('AA')] });
+    const service = await startFakeService({ strips });
     cleanups.push(() => service.close());
     const repo = new RemoteRepository(new ApiClient(service.url), {
       connector,
@@ -374,25 +377,51 @@ describe('live frames between two screen frames', () => {
       frame: (callback) => due.push(callback),
     });
     cleanups.push(() => repo.dispose());
-    const seen: string[][] = [];
-    repo.strips().listen((list) => seen.push(list.map((s) => s.name ?? s.mac)));
+    const lists: (readonly Strip[])[] = [];
+    repo.strips().listen((list) => lists.push(list));
     await until(() => expect(socket).not.toBeNull());
     const open = socket as unknown as LiveSocket;
     open.onOpen();
-    for (const name of ['One', 'Two', 'Three']) {
-      open.onMessage(JSON.stringify({ type: 'strip', strip: sampleStrip('AA', { name }) }));
-    }
-    expect(seen).toEqual([]);
+    const send = (message: Json) => open.onMessage(JSON.stringify(message));
+    return { repo, due, lists, send };
+  }
+
+  it('are emitted once, as the latest home, and an answer to a write is emitted at once', async () => {
+    const { repo, due, lists, send } = await handFed([sampleStrip('AA')]);
+    const seen = () => lists.map((list) => list.map((s) => s.name ?? s.mac));
+    for (const name of ['One', 'Two', 'Three']) send({ type: 'strip', strip: sampleStrip('AA', { name }) });
+    expect(seen()).toEqual([]);
     expect(due).toHaveLength(1);
     due.shift()!();
-    expect(seen).toEqual([['Three']]);
+    expect(seen()).toEqual([['Three']]);
 
-    open.onMessage(JSON.stringify({ type: 'strip', strip: sampleStrip('AA', { name: 'Four' }) }));
+    send({ type: 'strip', strip: sampleStrip('AA', { name: 'Four' }) });
     await repo.renameStrip('AA', 'Desk');
-    expect(seen.at(-1)).toEqual(['Desk']);
+    expect(seen().at(-1)).toEqual(['Desk']);
     // The frame that comes after has nothing new to show.
     due.shift()!();
-    expect(seen).toHaveLength(2);
+    expect(seen()).toHaveLength(2);
+  });
+
+  it('each say where they differ from the list before, unless the home was made whole', async () => {
+    const { repo, due, send } = await handFed([]);
+    const changes: (readonly number[] | null)[] = [];
+    let before: readonly Strip[] = [];
+    repo.strips().listen((list) => {
+      changes.push(changesSince(list, before));
+      before = list;
+    });
+    const frame = () => due.shift()!();
+    send({ type: 'snapshot', strips: ['AA', 'BB', 'CC'].map((mac) => sampleStrip(mac)) });
+    frame();
+    send({ type: 'strip', strip: sampleStrip('CC', { name: 'Desk' }) });
+    frame();
+    send({ type: 'strip', strip: sampleStrip('AA', { name: 'Hall' }) });
+    send({ type: 'strip', strip: sampleStrip('DD') });
+    frame();
+    send({ type: 'snapshot', strips: [sampleStrip('BB')] });
+    frame();
+    expect(changes).toEqual([null, [2], [0, 3], null]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type LiveSocket, type WebSocketConnector, webSocketConnector } from '../platform/websocket';
+import { noteChanges } from '../util/list_changes';
 import { type Stream, StreamController } from '../util/stream';
 import { type ApiClient, ApiException, apiLog } from './api_client';
 import { applyLiveMessage, decodeLiveFrame, Home, liveLogLine } from './live_messages';
@@ -28,13 +29,18 @@ export const realScheduler: Scheduler = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** Runs a callback before the next frame is drawn. */
+/** Runs a callback once, within about a screen frame. */
 export type FrameScheduler = (callback: () => void) => void;
 
-/** The browser's next animation frame; without one (Node), the next turn of the event loop. */
+const _frameMs = 16;
+
+/**
+ * A screen frame's time from now. A timer, not an animation frame: an animation frame makes the browser
+ * draw a frame, and most live frames change nothing on the screen (a strip off the page, a reading that
+ * reads the same), so those cost no drawing at all; what does change is drawn in the next frame anyway.
+ */
 export const nextFrame: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
+  setTimeout(callback, _frameMs);
 };
 
 export interface RemoteRepositoryOptions {
@@ -84,6 +90,8 @@ export class RemoteRepository implements StripRepository {
   /** The home last emitted, and whether live frames changed it since and an emission is due. */
   private _emitted: Home = Home.empty;
   private _emitDue = false;
+  /** The positions where the home differs from the one last emitted; null when it was made whole since. */
+  private _changes: number[] | null = [];
   private readonly _strips = new StreamController<readonly Strip[]>({ replay: true });
   private readonly _link = new StreamController<LinkState>({ replay: true });
   private readonly _signals = new StreamController<AccountSignal>();
@@ -253,7 +261,7 @@ export class RemoteRepository implements StripRepository {
     if (isJsonObject(message)) apiLog(liveLogLine(message));
     const result = applyLiveMessage({ strips: this._home, deviceId: this._client.deviceId }, message);
     if (result.strips !== this._home && !this._disposed) {
-      this._home = result.strips;
+      this._setHome(result.strips);
       this._emitNextFrame();
     }
     const effect = result.effect;
@@ -283,8 +291,14 @@ export class RemoteRepository implements StripRepository {
 
   private _replaceHome(home: Home): void {
     if (this._disposed) return;
-    this._home = home;
+    this._setHome(home);
     this._emit();
+  }
+
+  private _setHome(home: Home): void {
+    this._home = home;
+    if (home.putAt < 0) this._changes = null;
+    else this._changes?.push(home.putAt);
   }
 
   // Live frames arrive far more often than a screen can show them; the latest home is what counts.
@@ -297,8 +311,11 @@ export class RemoteRepository implements StripRepository {
     });
   }
 
+  /** The list emitted tells where it differs from the one before, so its watchers compare only there. */
   private _emit(): void {
     if (this._home === this._emitted) return;
+    if (this._changes !== null) noteChanges(this._home.strips, this._emitted.strips, this._changes);
+    this._changes = [];
     this._emitted = this._home;
     this._strips.add(this._home.strips);
   }

@@ -76,8 +76,10 @@ export function useTweenedText(
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
-    // Off the screen nobody sees it count: the new number stands at once, and the frames cost nothing.
-    if (!onScreen()) {
+    const last = formatRef.current(target);
+    // Off the screen nobody sees it count, and a number that reads the same at both ends shows nothing new
+    // on the way (the formats round, so the text between stays put): it stands at once, with no frames.
+    if (!onScreen() || formatRef.current(from) === last) {
       shownRef.current = target;
       write(target);
       return;
@@ -86,9 +88,11 @@ export function useTweenedText(
     let frame = 0;
     const step = (now: number) => {
       const value = tweenAt(from, target, now - start, durationMs);
-      shownRef.current = value;
       write(value);
-      running.current = value !== target;
+      // Once the text reads as the last one, the frames left would write nothing: the run ends there.
+      const done = value === target || ref.current?.firstChild?.nodeValue === last;
+      shownRef.current = done ? target : value;
+      running.current = !done;
       if (running.current) frame = requestAnimationFrame(step);
     };
     running.current = true;

@@ -12,6 +12,7 @@ import type { Strip } from '../data/models/strip';
 import { Provisioner } from '../data/provisioner';
 import { RemoteRepository } from '../data/remote_repository';
 import { AccountSignal, LinkState, type StripRepository } from '../data/repository';
+import { changesSince } from '../util/list_changes';
 import { Push, type PushMessaging } from '../util/push';
 import { Sounds } from '../util/sounds';
 import { type Stream, StreamController } from '../util/stream';
@@ -42,6 +43,7 @@ export {
   unreadNoticesProvider,
 } from './notices';
 export { PendingSwitches, pendingProvider } from './pending_switches';
+export { SettledStrips, settledStripsProvider } from './settled_strips';
 
 // ---------------------------------------------------------------------------
 // The repository
@@ -134,15 +136,47 @@ export const stripsProvider = streamProvider<readonly Strip[]>(
 
 /**
  * One strip by its MAC, or null when the latest list does not hold it. A new list rebuilds only the strips
- * that it changed: a live frame about one strip leaves every other strip's watchers alone.
+ * that it changed: a live frame about one strip leaves every other strip's watchers alone, and finding the
+ * strip looks only where the list changed.
  */
 export const stripProvider = family(
-  (mac: string) =>
-    provider<Strip | null>((ref) =>
-      ref.watch(stripsProvider.select((value) => latestList(value).find((s) => s.mac === mac) ?? null)),
-    ),
+  (mac: string) => {
+    const find = stripFinder(mac);
+    return provider<Strip | null>((ref) =>
+      ref.watch(stripsProvider.select((value) => find(latestList(value)))),
+    );
+  },
   { name: 'stripProvider' },
 );
+
+/**
+ * Finds the first strip with `mac` in each list it is given. Where a list says how it was made from the one
+ * before (`changesSince`), only the changed positions are looked at; otherwise the whole list is searched.
+ */
+export function stripFinder(mac: string): (list: readonly Strip[]) => Strip | null {
+  let seen: readonly Strip[] = [];
+  let at = -1;
+  return (list) => {
+    const changed = list.length >= seen.length ? changesSince(list, seen) : null;
+    at = changed === null ? list.findIndex((s) => s.mac === mac) : _firstAfterChanges(list, mac, at, changed);
+    seen = list;
+    return at < 0 ? null : list[at]!;
+  };
+}
+
+function _firstAfterChanges(
+  list: readonly Strip[],
+  mac: string,
+  at: number,
+  changed: readonly number[],
+): number {
+  let first = at;
+  for (const i of changed) {
+    if (i === at && list[i]!.mac !== mac) return list.findIndex((s) => s.mac === mac);
+    if (list[i]!.mac === mac && (first < 0 || i < first)) first = i;
+  }
+  return first;
+}
 
 export const linkProvider = streamProvider<LinkState>(
   (ref) => ref.watch(repositoryProvider)?.link() ?? _just<LinkState>(LinkState.offline),

@@ -28,6 +28,8 @@ export class StreamClosedError extends Error {
 
 export class StreamController<T> {
   private readonly _listeners = new Set<StreamListener<T>>();
+  /** The listeners as a list, made again only when one comes or goes: a delivery allocates nothing. */
+  private _list: readonly StreamListener<T>[] | null = null;
   private _latest: { value: T } | null = null;
   private _closed = false;
   private readonly _replay: boolean;
@@ -44,9 +46,10 @@ export class StreamController<T> {
       }
       const listener: StreamListener<T> = { onData, ...handlers };
       this._listeners.add(listener);
+      this._list = null;
       if (this._replay && this._latest) onData(this._latest.value);
       return () => {
-        this._listeners.delete(listener);
+        if (this._listeners.delete(listener)) this._list = null;
       };
     },
     first: () =>
@@ -77,17 +80,21 @@ export class StreamController<T> {
   add(value: T): void {
     if (this._closed) return;
     this._latest = { value };
-    for (const listener of this._current()) listener.onData(value);
+    for (const listener of this._current()) if (this._listeners.has(listener)) listener.onData(value);
   }
 
   addError(error: unknown): void {
     if (this._closed) return;
-    for (const listener of this._current()) listener.onError?.(error);
+    for (const listener of this._current()) if (this._listeners.has(listener)) listener.onError?.(error);
   }
 
-  /** The listeners at the start of a delivery, skipping any that an earlier one unsubscribed meanwhile. */
-  private *_current(): Generator<StreamListener<T>> {
-    for (const listener of [...this._listeners]) if (this._listeners.has(listener)) yield listener;
+  /**
+   * The listeners at the start of a delivery; the callers skip any that an earlier one unsubscribed
+   * meanwhile, and one that subscribes meanwhile waits for the next value.
+   */
+  private _current(): readonly StreamListener<T>[] {
+    this._list ??= [...this._listeners];
+    return this._list;
   }
 
   close(): void {
@@ -95,6 +102,7 @@ export class StreamController<T> {
     this._closed = true;
     const listeners = [...this._listeners];
     this._listeners.clear();
+    this._list = null;
     for (const listener of listeners) listener.onDone?.();
   }
 }

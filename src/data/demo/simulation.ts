@@ -40,7 +40,8 @@ export function outletDraw(mac: string, n: number, t: number, random: SeededRand
 }
 
 function tickOutlet(mac: string, outlet: Outlet, t: number, random: SeededRandom): Outlet {
-  if (!outlet.on) return new Outlet({ ...outlet, powerW: 0 });
+  // An outlet that is off reads the same from tick to tick: it stays the very outlet it was.
+  if (!outlet.on) return outlet.powerW === 0 ? outlet : new Outlet({ ...outlet, powerW: 0 });
   return new Outlet({
     ...outlet,
     powerW: roundTo(outletDraw(mac, outlet.n, t, random), 1),

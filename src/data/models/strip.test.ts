@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './json';
-import { LoadLevel, Outlet, Strip } from './strip';
+import { LoadLevel, Outlet, Strip, sameButReadings } from './strip';
 
 const outlet = (fields: Record<string, unknown>) => Outlet.fromJson({ n: 1, ...fields });
 
@@ -160,5 +160,73 @@ describe('copies', () => {
     expect([copy.name, copy.voltage, copy.shedAmps, copy.overloadShed]).toEqual(['Desk', 230, 9, true]);
     expect(copy.outlets).toBe(strip.outlets);
     expect(strip.copyWith({ name: 'Hall' }).name).toBe('Hall');
+  });
+});
+
+function strip(
+  fields: Record<string, unknown> = {},
+  outlets: Record<string, unknown>[] = [{}, {}, {}, {}],
+): Strip {
+  return Strip.fromJson({
+    mac: 'AABBCCDDEEFF',
+    online: true,
+    outlets: outlets.map((o, i) => ({ n: i + 1, ...o })),
+    ...fields,
+  });
+}
+
+describe('sameButReadings', () => {
+  const base = { voltage: 230, rssi: -60, current_a: 1.2, since: null, name: 'Desk' };
+  const outlet = { on: true, power_w: 40, energy_kwh: 1.5, temp_c: 31, current_a: 0.2, name: 'Lamp' };
+  const of = (fields: Record<string, unknown> = {}, first: Record<string, unknown> = {}) =>
+    strip({ ...base, ...fields }, [{ ...outlet, ...first }, {}, {}, {}]);
+
+  it('calls strips that differ in readings only the same', () => {
+    const moved = of(
+      { voltage: 221, rssi: -70, current_a: 3, load_level: 'warning' },
+      { power_w: 400, energy_kwh: 2, temp_c: 40, current_a: 1.8 },
+    );
+    expect(sameButReadings(of(), moved)).toBe(true);
+  });
+
+  it.each([
+    ['a new name', { name: 'Hall' }, {}],
+    ['going offline', { online: false }, {}],
+    ['a new offline time', { since: 1_700_000_000 }, {}],
+    ['a new shedding level', { shed_amps: 9 }, {}],
+    ['an outlet switched', {}, { on: false }],
+    ['an outlet locked', {}, { locked: true }],
+    ['an outlet renamed', {}, { name: 'Heater' }],
+    ['an outlet overloaded', {}, { overload: 'tripped' }],
+  ])('tells %s apart', (_, fields, first) => {
+    expect(sameButReadings(of(), of(fields, first))).toBe(false);
+  });
+
+  // Every field is a reading or part of the state: a field added to a record is caught here until it is one.
+  const readings = new Set(['voltage', 'currentA', 'rssi', 'loadLevel', 'powerW', 'energyKwh', 'tempC']);
+  const other = (value: unknown): unknown => {
+    if (typeof value === 'boolean') return !value;
+    if (typeof value === 'number') return value + 1;
+    if (value instanceof Date) return new Date(value.getTime() + 1000);
+    return `${String(value)}!`;
+  };
+
+  it('counts every field of a strip and of an outlet as a reading or as the state', () => {
+    const a = of({ since: 1_700_000_000 });
+    for (const key of Object.keys(a).filter((k) => k !== 'outlets')) {
+      const changed = new Strip({ ...a, [key]: other(a[key as keyof Strip]) });
+      expect([key, sameButReadings(a, changed)]).toEqual([key, readings.has(key)]);
+    }
+    const first = a.outlets[0]!;
+    for (const key of Object.keys(first)) {
+      const outlet = new Outlet({ ...first, [key]: other(first[key as keyof Outlet]) });
+      const changed = new Strip({ ...a, outlets: [outlet, ...a.outlets.slice(1)] });
+      expect([key, sameButReadings(a, changed)]).toEqual([key, readings.has(key)]);
+    }
+  });
+
+  it('tells none from a strip', () => {
+    expect(sameButReadings(null, of())).toBe(false);
+    expect(sameButReadings(null, null)).toBe(true);
   });
 });

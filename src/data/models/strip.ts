@@ -280,3 +280,57 @@ export class Strip implements StripFields {
     });
   }
 }
+
+// What a live frame changes from moment to moment are readings: a strip's voltage, current, Wi-Fi signal and
+// load level, and each outlet's draw, energy, temperature and current. Everything else is the strip's state.
+// The fields are named one by one, so comparing costs no more than the comparisons; a field added to a
+// record must be added here too (the records' tests check that every field is one or the other).
+
+function _sameTime(a: Date | null, b: Date | null): boolean {
+  return a === b || (a !== null && b !== null && a.getTime() === b.getTime());
+}
+
+function _sameOutletButReadings(a: Outlet, b: Outlet): boolean {
+  return (
+    a === b ||
+    (a.n === b.n &&
+      a.on === b.on &&
+      a.keepOn === b.keepOn &&
+      a.offWhenDone === b.offWhenDone &&
+      a.kind === b.kind &&
+      a.name === b.name &&
+      a.icon === b.icon &&
+      a.locked === b.locked &&
+      a.overload === b.overload &&
+      a.overheat === b.overheat)
+  );
+}
+
+/**
+ * Whether two states of a strip differ in their readings at most: what a page lays out stays as it is,
+ * and only the parts that show readings change.
+ */
+export function sameButReadings(a: Strip | null, b: Strip | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  if (
+    a.mac !== b.mac ||
+    a.name !== b.name ||
+    a.online !== b.online ||
+    !_sameTime(a.since, b.since) ||
+    a.overloadShed !== b.overloadShed ||
+    a.shedAmps !== b.shedAmps ||
+    a.model !== b.model ||
+    a.fw !== b.fw ||
+    a.ratedW !== b.ratedW ||
+    a.recommendedW !== b.recommendedW ||
+    a.reconnects24h !== b.reconnects24h ||
+    a.outlets.length !== b.outlets.length
+  ) {
+    return false;
+  }
+  for (let i = 0; i < a.outlets.length; i++) {
+    if (!_sameOutletButReadings(a.outlets[i]!, b.outlets[i]!)) return false;
+  }
+  return true;
+}

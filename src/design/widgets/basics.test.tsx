@@ -103,6 +103,22 @@ describe('AnimatedReadout', () => {
     expect(shown()).toBe(0);
   });
 
+  it('asks for no frame while its text stays, and stops asking once the text reads as the last one', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    const view = mount(100.2);
+    update(view, 100.4);
+    expect(frame).not.toHaveBeenCalled();
+    expect(shown()).toBe(100);
+
+    update(view, 103);
+    frames(450);
+    expect(shown()).toBe(103);
+    // Three steps of text over 450 ms: the run ends well before its last frame would have come.
+    expect(frame.mock.calls.length).toBeLessThan(450 / 16 / 2);
+    frame.mockRestore();
+  });
+
   it('puts a new value at once while it is off the screen, and counts again once it is back', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     let report: (visible: boolean) => void = () => {};

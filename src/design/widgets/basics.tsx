@@ -162,7 +162,16 @@ export function Readout({ value, unit, size, color, numberRef }: ReadoutProps) {
         ref={numberRef}
         component="span"
         dir="ltr"
-        sx={{ ...numberStyle, fontSize: size, fontWeight: 500, lineHeight: 1.1, color: color ?? p.ink }}
+        sx={{
+          ...numberStyle,
+          fontSize: size,
+          fontWeight: 500,
+          lineHeight: 1.1,
+          color: color ?? p.ink,
+          // A number written to on every frame of its count lays itself out and paints on a layer of its own,
+          // so a frame costs its box and not the page around it.
+          ...(numberRef ? { contain: 'layout paint', willChange: 'transform' } : null),
+        }}
       >
         {value}
       </Box>

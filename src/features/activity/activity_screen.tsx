@@ -9,7 +9,8 @@ import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/w
 import { ToneIcon } from '../../design/widgets/tone_icon';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
-import { eventsProvider, latestList, stripsProvider } from '../../state/providers';
+import { eventsProvider, latestList } from '../../state/providers';
+import { useSettledStrips } from '../strip/live';
 import { eventLook } from './event_look';
 import { eventSentence, eventSubtitle } from './event_sentence';
 import '../../l10n/texts/activity';
@@ -20,7 +21,8 @@ export function ActivityScreen() {
   const p = usePalette();
   const container = useContainer();
   const events = useWatch(eventsProvider);
-  const strips = latestList(useWatch(stripsProvider));
+  // Named by their settled state: a new reading of a strip changes no sentence.
+  const strips = latestList(useSettledStrips());
   const byMac = useMemo(() => new Map(strips.map((s) => [s.mac, s])), [strips]);
   const refresher = useRefresh(useCallback(() => reload(container, eventsProvider), [container]));
 

@@ -47,8 +47,8 @@ import {
   latestList,
   permissionsProvider,
   requireRepository,
+  settledStripsProvider,
   stripProvider,
-  stripsProvider,
   tariffProvider,
 } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
@@ -150,7 +150,7 @@ export function EnergyScreen() {
 }
 
 /** The MACs of the home's strips as one text, so that new readings of the same strips change nothing. */
-const stripMacsText = stripsProvider.select((value) =>
+const stripMacsText = settledStripsProvider.select((value) =>
   latestList(value)
     .map((s) => s.mac)
     .join(' '),
@@ -174,7 +174,7 @@ function useStripNames(): readonly (readonly [string, string])[] {
   const l = useL10n();
   const names = useMemo(
     () =>
-      stripsProvider.select((value) =>
+      settledStripsProvider.select((value) =>
         JSON.stringify(latestList(value).map((s) => [s.mac, Names.stripName(l, s)])),
       ),
     [l],

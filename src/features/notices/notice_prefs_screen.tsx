@@ -35,9 +35,10 @@ import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import type { NoticeGroupKey } from '../../l10n/texts/notices';
 import { useContainer, useWatch } from '../../state/container_react';
-import { latestList, noticePrefsProvider, pushProvider, stripsProvider } from '../../state/providers';
+import { latestList, noticePrefsProvider, pushProvider } from '../../state/providers';
 import { Names } from '../../util/format';
 import { LocalAlerts } from '../../util/local_alerts';
+import { useSettledStrips } from '../strip/live';
 import { hasQuietHours, withGroup, withQuietHours, withStripMuted } from './prefs_changes';
 import { TimeField } from './time_field';
 import '../../l10n/texts/notices';
@@ -84,7 +85,7 @@ function PrefsList({ prefs }: { prefs: NoticePrefs }) {
   const snack = useSnack();
   const container = useContainer();
   const isMounted = useIsMounted();
-  const strips = latestList(useWatch(stripsProvider));
+  const strips = latestList(useSettledStrips());
 
   /** Saves `change` of the preferences shown now; a refusal puts them back and says why. */
   const save = useCallback(

@@ -23,10 +23,10 @@ import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/w
 import { ToneIcon } from '../../design/widgets/tone_icon';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
-import { latestList, noticesProvider, noticesSeenProvider, stripsProvider } from '../../state/providers';
+import { latestList, noticesProvider, noticesSeenProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
 import { Fmt, Names } from '../../util/format';
-import { useSettledStrip } from '../strip/live';
+import { useSettledStrip, useSettledStrips } from '../strip/live';
 import { noticeLook } from './notice_look';
 import '../../l10n/texts/notices';
 
@@ -46,7 +46,7 @@ export function NoticesScreen() {
   const container = useContainer();
   const notices = useWatch(noticesProvider);
   const subscriber = useWatch(settingsProvider.select((s) => s.isSubscriber));
-  const strips = latestList(useWatch(stripsProvider));
+  const strips = latestList(useSettledStrips());
   const refresher = useRefresh(useCallback(() => reload(container, noticesProvider), [container]));
   // Rows stay marked as new against the seen id from before this page opened, for as long as it is open.
   const [seenBefore] = useState(() => container.read(noticesSeenProvider));

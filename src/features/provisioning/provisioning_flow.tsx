@@ -22,6 +22,7 @@ import {
   loadedList,
   provisionerProvider,
   repositoryProvider,
+  settledStripsProvider,
   stripsProvider,
 } from '../../state/providers';
 import { prefsProvider, settingsProvider } from '../../state/settings';
@@ -134,8 +135,9 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
   const state = useHeld(flow);
   const found = useHeld(search);
   const demo = useWatch(isDemoProvider);
-  // Kept listened to while the screen is open: the wait looks at the latest list each round.
-  useWatch(stripsProvider);
+  // Kept listened to while the screen is open: the wait looks at the latest list each round. The settled
+  // list keeps it so without rendering the flow again for every new reading.
+  useWatch(settledStripsProvider);
   // The first list that loads says which strips were there before.
   useEffect(() => container.listen(stripsProvider, () => flow.stripsChanged()), [container, flow]);
 

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import type { Outlet, Strip } from '../../data/models/strip';
-import type { AsyncValue } from '../../state/container';
+import { type Outlet, type Strip, sameButReadings } from '../../data/models/strip';
+import type { AsyncValue, Listenable } from '../../state/container';
 import { useWatch } from '../../state/container_react';
-import { stripProvider, stripsProvider } from '../../state/providers';
-import { sameButReadings, sameListButReadings } from './strip_view';
+import { settledStripsProvider, stripProvider } from '../../state/providers';
 
 // A live frame brings new readings every moment or two. The pages lay themselves out from the settled
 // strips below, which keep the last state while only readings change; the few parts that show a reading
@@ -11,8 +10,12 @@ import { sameButReadings, sameListButReadings } from './strip_view';
 
 /** A strip as its page lays it out: the state it had while only its readings changed since. */
 export function useSettledStrip(mac: string): Strip | null {
-  const settled = useMemo(() => stripProvider(mac).select((s) => s, sameButReadings), [mac]);
-  return useWatch(settled);
+  return useWatch(useMemo(() => settledStrip(mac), [mac]));
+}
+
+/** What `useSettledStrip` watches. */
+export function settledStrip(mac: string): Listenable<Strip | null> {
+  return stripProvider(mac).select((s) => s, sameButReadings);
 }
 
 /** The strip with its latest readings, for a part that shows them. */
@@ -25,20 +28,15 @@ const sameDrawAndTemperature = (a: Outlet | null, b: Outlet | null) =>
 
 /** One outlet's draw and temperature as they read now; any other change leaves its watcher alone. */
 export function useLiveOutlet(mac: string, n: number): Outlet | null {
-  const outlet = useMemo(
-    () => stripProvider(mac).select((s) => s?.outlets.find((o) => o.n === n) ?? null, sameDrawAndTemperature),
-    [mac, n],
-  );
-  return useWatch(outlet);
+  return useWatch(useMemo(() => liveOutlet(mac, n), [mac, n]));
 }
 
-const settledStrips = stripsProvider.select(
-  (v) => v,
-  (a: AsyncValue<readonly Strip[]>, b: AsyncValue<readonly Strip[]>) =>
-    a.isLoading === b.isLoading && a.error === b.error && sameListButReadings(a.value, b.value),
-);
+/** What `useLiveOutlet` watches. */
+export function liveOutlet(mac: string, n: number): Listenable<Outlet | null> {
+  return stripProvider(mac).select((s) => s?.outlets.find((o) => o.n === n) ?? null, sameDrawAndTemperature);
+}
 
 /** The list of strips as the home lays it out: the state it had while only readings changed since. */
 export function useSettledStrips(): AsyncValue<readonly Strip[]> {
-  return useWatch(settledStrips);
+  return useWatch(settledStripsProvider);
 }

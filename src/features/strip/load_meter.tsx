@@ -21,7 +21,8 @@ export function LoadMeter({ strip }: { strip: Strip }) {
   const glide = onScreen();
   return (
     <Box>
-      <Box sx={{ position: 'relative', height: '10px', width: '100%' }}>
+      {/* The meter's box is its own: a glide repaints nothing around it, and the fill moves on a layer. */}
+      <Box sx={{ position: 'relative', height: '10px', width: '100%', contain: 'strict' }}>
         <Box
           sx={{
             position: 'absolute',
@@ -51,6 +52,7 @@ export function LoadMeter({ strip }: { strip: Strip }) {
             borderRadius: '2px',
             transformOrigin: 'left',
             transition: `transform 450ms ${EASE_OUT_CUBIC}`,
+            willChange: 'transform',
           }}
         />
         {look.tick !== null && (

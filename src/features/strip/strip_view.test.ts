@@ -10,8 +10,6 @@ import {
   meterLook,
   offlineNoticeText,
   projectedBill,
-  sameButReadings,
-  sameListButReadings,
   setupSuffix,
   shedWatts,
   stripStatus,
@@ -171,41 +169,5 @@ describe('offlineNoticeText', () => {
     [L10nAr, /^المشترك مفصول .+\. اللي قدامك/],
   ])('tells in a sentence when the strip went offline (%#)', (l, want) => {
     expect(offlineNoticeText(l, strip({ online: false, since }), now)).toMatch(want);
-  });
-});
-
-describe('sameButReadings', () => {
-  const base = { voltage: 230, rssi: -60, current_a: 1.2, since: null, name: 'Desk' };
-  const outlet = { on: true, power_w: 40, energy_kwh: 1.5, temp_c: 31, current_a: 0.2, name: 'Lamp' };
-  const of = (fields: Record<string, unknown> = {}, first: Record<string, unknown> = {}) =>
-    strip({ ...base, ...fields }, [{ ...outlet, ...first }, {}, {}, {}]);
-
-  it('calls strips that differ in readings only the same', () => {
-    const moved = of(
-      { voltage: 221, rssi: -70, current_a: 3, load_level: 'warning' },
-      { power_w: 400, energy_kwh: 2, temp_c: 40, current_a: 1.8 },
-    );
-    expect(sameButReadings(of(), moved)).toBe(true);
-    expect(sameListButReadings([of(), of()], [moved, moved])).toBe(true);
-  });
-
-  it.each([
-    ['a new name', { name: 'Hall' }, {}],
-    ['going offline', { online: false }, {}],
-    ['a new offline time', { since: 1_700_000_000 }, {}],
-    ['a new shedding level', { shed_amps: 9 }, {}],
-    ['an outlet switched', {}, { on: false }],
-    ['an outlet locked', {}, { locked: true }],
-    ['an outlet renamed', {}, { name: 'Heater' }],
-    ['an outlet overloaded', {}, { overload: 'tripped' }],
-  ])('tells %s apart', (_, fields, first) => {
-    expect(sameButReadings(of(), of(fields, first))).toBe(false);
-  });
-
-  it('tells lists of other lengths or strips apart, and none from a strip', () => {
-    expect(sameListButReadings([of()], [of(), of()])).toBe(false);
-    expect(sameListButReadings([of()], [of({ name: 'Hall' })])).toBe(false);
-    expect(sameButReadings(null, of())).toBe(false);
-    expect(sameButReadings(null, null)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { MonthSummary } from '../../data/models/energy';
-import { LoadLevel, type Outlet, type Strip } from '../../data/models/strip';
+import { LoadLevel, type Strip } from '../../data/models/strip';
 import type { PaletteToken } from '../../design/palette';
 import { Tone } from '../../design/tone';
 import type { L10n } from '../../l10n/app_localizations';
@@ -7,54 +7,6 @@ import { Fmt, Names } from '../../util/format';
 import '../../l10n/texts/strip';
 
 /** What the strip page shows, worked out from the strip alone, without React. */
-
-// What a live frame changes from moment to moment, as opposed to a strip's settings and state.
-const STRIP_READINGS: ReadonlySet<string> = new Set<keyof Strip>([
-  'voltage',
-  'currentA',
-  'rssi',
-  'loadLevel',
-  'outlets',
-]);
-const OUTLET_READINGS: ReadonlySet<string> = new Set<keyof Outlet>([
-  'powerW',
-  'energyKwh',
-  'tempC',
-  'currentA',
-]);
-
-function sameFieldsBut(a: object, b: object, readings: ReadonlySet<string>): boolean {
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  for (const key of Object.keys(x)) {
-    if (readings.has(key)) continue;
-    const u = x[key];
-    const v = y[key];
-    const same = u instanceof Date && v instanceof Date ? u.getTime() === v.getTime() : Object.is(u, v);
-    if (!same) return false;
-  }
-  return true;
-}
-
-/**
- * Whether two states of a strip differ in their readings at most: what a page lays out stays as it is,
- * and only the parts that show readings change.
- */
-export function sameButReadings(a: Strip | null, b: Strip | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || !sameFieldsBut(a, b, STRIP_READINGS)) return false;
-  return (
-    a.outlets.length === b.outlets.length &&
-    a.outlets.every((outlet, i) => sameFieldsBut(outlet, b.outlets[i]!, OUTLET_READINGS))
-  );
-}
-
-/** `sameButReadings` for a list of strips, strip by strip. */
-export function sameListButReadings(a: readonly Strip[] | null, b: readonly Strip[] | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a.length !== b.length) return false;
-  return a.every((strip, i) => sameButReadings(strip, b[i]!));
-}
 
 /** The whole number nearest to `x`, halves away from zero. */
 export function roundHalfAway(x: number): number {
