@@ -47,78 +47,78 @@ function pour(socket: Socket | NodeJS.WritableStream, count: (n: number) => void
   write();
 }
 
-async function httpFlood(): Promise<Flood> {
+/**
+ * A flood source on a free loopback port: `serve` starts the server and hands each connection's writes to
+ * `sent` and its end to `gone`.
+ */
+async function flood(
+  serve: (
+    sent: (n: number) => void,
+    gone: () => void,
+  ) => NodeJS.EventEmitter & {
+    address(): unknown;
+    close(): unknown;
+  },
+): Promise<Flood> {
   let written = 0;
-  let dropped!: () => void;
-  const server = createHttpServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
-    res.on('close', () => dropped());
-    pour(res, (n) => {
-      written += n;
-    });
+  let gone!: () => void;
+  const dropped = new Promise<void>((resolve) => {
+    gone = resolve;
   });
-  server.listen(0, '127.0.0.1');
+  const server = serve(
+    (n) => {
+      written += n;
+    },
+    () => gone(),
+  );
   await once(server, 'listening');
   return {
     port: (server.address() as { port: number }).port,
     written: () => written,
-    dropped: new Promise((resolve) => {
-      dropped = resolve;
-    }),
-    close: () => server.close(),
+    dropped,
+    close: () => void server.close(),
   };
 }
 
-async function tcpFlood(): Promise<Flood> {
-  let written = 0;
-  let dropped!: () => void;
-  const server = createTcpServer((socket) => {
-    socket.on('error', () => {});
-    socket.on('close', () => dropped());
-    pour(socket, (n) => {
-      written += n;
+const httpFlood = () =>
+  flood((sent, gone) => {
+    const server = createHttpServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.on('close', gone);
+      pour(res, sent);
     });
+    return server.listen(0, '127.0.0.1');
   });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  return {
-    port: (server.address() as { port: number }).port,
-    written: () => written,
-    dropped: new Promise((resolve) => {
-      dropped = resolve;
-    }),
-    close: () => server.close(),
-  };
-}
 
-async function liveFlood(): Promise<Flood> {
-  let written = 0;
-  let dropped!: () => void;
-  const message = chunk.toString();
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  server.on('connection', (ws) => {
-    ws.on('close', () => dropped());
-    const send = () => {
-      // As fast as the socket takes it: the next message once the last one has gone to the system.
-      if (ws.readyState !== ws.OPEN) return;
-      ws.send(message, (error) => {
-        if (error) return;
-        written += message.length;
-        send();
-      });
-    };
-    send();
+const tcpFlood = () =>
+  flood((sent, gone) => {
+    const server = createTcpServer((socket) => {
+      socket.on('error', () => {});
+      socket.on('close', gone);
+      pour(socket, sent);
+    });
+    return server.listen(0, '127.0.0.1');
   });
-  await once(server, 'listening');
-  return {
-    port: (server.address() as { port: number }).port,
-    written: () => written,
-    dropped: new Promise((resolve) => {
-      dropped = resolve;
-    }),
-    close: () => server.close(),
-  };
-}
+
+const liveFlood = () =>
+  flood((sent, gone) => {
+    const message = chunk.toString();
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    server.on('connection', (ws) => {
+      ws.on('close', gone);
+      const send = () => {
+        // As fast as the socket takes it: the next message once the last one has gone to the system.
+        if (ws.readyState !== ws.OPEN) return;
+        ws.send(message, (error) => {
+          if (error) return;
+          sent(message.length);
+          send();
+        });
+      };
+      send();
+    });
+    return server;
+  });
 
 /** The host as `npm start` runs it, on a free port, in a process of its own. */
 async function startHostProcess(): Promise<{ child: ChildProcess; url: string }> {
