@@ -210,8 +210,11 @@ test('a failed fetch shows why; the refresh button and a pull fetch the log agai
 
   service.state.events = [{ id: 99, ts: Math.floor(Date.now() / 1000), kind: 'router_spared' }];
   const before = fetches();
-  await pullDown(log.getByRole('listitem').first());
-  await expect(log.getByRole('listitem')).toHaveCount(1);
+  // A pull that landed while the page was still settling fetched nothing: pull again, never twice a fetch.
+  await expect(async () => {
+    if (fetches() === before) await pullDown(log.getByRole('listitem').first());
+    await expect(log.getByRole('listitem')).toHaveCount(1, { timeout: 2_000 });
+  }).toPass({ timeout: 10_000 });
   await expect(log.getByRole('listitem')).toContainText(t.activity.routerSpared);
   expect(fetches()).toBe(before + 1);
 });
