@@ -27,6 +27,8 @@ const _types: Readonly<Record<string, string>> = {
 };
 
 const _nonceMark = '__STYLE_NONCE__';
+/** Where the build puts the files it names by their content. */
+const _hashedFolder = '/assets/';
 
 /**
  * The built app, served from its folder. The page itself carries the channel's secret of this start
@@ -91,7 +93,12 @@ export class AppFiles {
       return;
     }
     const type = _types[extname(file)] ?? 'application/octet-stream';
-    send(res, 200, type, headOnly ? Buffer.alloc(0) : await readFile(file), headOnly, {}, size);
+    // The build names every file under assets/ by its content, so a browser may keep it for good: the
+    // check of a chunk before its import and the import itself then fetch it once.
+    const caching: Record<string, string> = pathname.startsWith(_hashedFolder)
+      ? { 'Cache-Control': 'public, max-age=31536000, immutable' }
+      : {};
+    send(res, 200, type, headOnly ? Buffer.alloc(0) : await readFile(file), headOnly, caching, size);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { once } from 'node:events';
-import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,8 @@ beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'host-test-'));
   await writeFile(join(folder, 'index.html'), '<html><head><title>t</title></head><body></body></html>');
   await writeFile(join(folder, 'app.js'), 'export {};');
+  await mkdir(join(folder, 'assets'));
+  await writeFile(join(folder, 'assets', 'chunk-Ab12.js'), 'export {};');
   lines = [];
   host = await startHost({ port: 0, appFolder: folder, log: (line) => lines.push(line) });
   const page = await get('/', host.url.slice('http://'.length));
@@ -144,6 +146,14 @@ describe('the desktop host', () => {
       const framed = await get('/', own, { 'Sec-Fetch-Dest': dest });
       expect([dest, framed.status, framed.body.includes(secret)]).toEqual([dest, 403, false]);
     }
+  });
+
+  it('lets a browser keep the files the build names by their content, and never the page', async () => {
+    const own = host.url.slice('http://'.length);
+    const cacheOf = async (path: string) => (await get(path, own)).headers['cache-control'];
+    expect(await cacheOf('/assets/chunk-Ab12.js')).toContain('immutable');
+    expect(await cacheOf('/app.js')).toBeUndefined();
+    expect(await cacheOf('/')).toBe('no-store');
   });
 
   it('follows no link out of its folder', async () => {
