@@ -139,7 +139,7 @@ export function ProvisioningFlow({ suffix = null }: ProvisioningFlowProps) {
   // list keeps it so without rendering the flow again for every new reading.
   useWatch(settledStripsProvider);
   // The first list that loads says which strips were there before.
-  useEffect(() => container.listen(stripsProvider, () => flow.stripsChanged()), [container, flow]);
+  useEffect(() => container.listen(settledStripsProvider, () => flow.stripsChanged()), [container, flow]);
 
   const running = state.runState === Run.running;
   useEffect(() => (running ? nav.holdBack() : undefined), [running, nav]);
