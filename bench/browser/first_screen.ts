@@ -30,6 +30,8 @@ const IDLE_ROUNDS = 3;
 const TAP_ROUNDS = 4;
 const TAPS_PER_ROUND = 8;
 const DEMO = { mode: 'demo', locale: 'en' };
+/** The sections to run, as a comma list (loads, idle, idle4, taps, instant); all of them by default. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,idle,idle4,taps,instant').split(','));
 
 interface Load {
   readonly buttonMs: number;
@@ -175,7 +177,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   const rows: Row[] = [];
   try {
-    for (const slowdown of [1, 4]) {
+    for (const slowdown of PARTS.has('loads') ? [1, 4] : []) {
       const appLoads: Load[] = [];
       const floorLoads: Load[] = [];
       for (let i = 0; i < LOADS; i++) {
@@ -200,70 +202,78 @@ async function main(): Promise<void> {
       }
     }
 
-    const idle = await idleRounds(browser, pages, 1, IDLE_SECONDS, IDLE_ROUNDS);
-    const tickRatios = idle.app.map((a, i) => a.perTickMs / idle.floor[i]!.perTickMs);
-    rows.push({
-      figure: 'main thread per 2 s demo tick, 1x',
-      measured: `${ms(median(idle.app.map((x) => x.perTickMs)))}, floor ${ms(median(idle.floor.map((x) => x.perTickMs)))}: ${ratioText(tickRatios)}`,
-      goal: 'under 25 ms',
-      rounds: tickRatios,
-    });
-    rows.push({
-      figure: 'CSS rules added a minute while the demo idles, 1x',
-      measured: `${idle.app.map((x) => x.rulesPerMinute.toFixed(0)).join(', ')}, floor ${idle.floor.map((x) => x.rulesPerMinute.toFixed(0)).join(', ')}`,
-      goal: '0',
-    });
-
-    const idle4 = await idleRounds(browser, pages, 4, IDLE_SECONDS_4X, IDLE_ROUNDS);
-    const long = (xs: Idle[]) => xs.flatMap((x) => x.longTasks);
-    const longText = (tasks: number[]) =>
-      `${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
-    rows.push({
-      figure: `long tasks while the demo idles, 4x, ${(IDLE_ROUNDS * IDLE_SECONDS_4X) / 60} minutes a page`,
-      measured: `app ${longText(long(idle4.app))}, floor ${longText(long(idle4.floor))}`,
-      goal: 'none',
-    });
-    const tick4Ratios = idle4.app.map((a, i) => a.perTickMs / idle4.floor[i]!.perTickMs);
-    rows.push({
-      figure: 'main thread per 2 s demo tick, 4x',
-      measured: `${ms(median(idle4.app.map((x) => x.perTickMs)))}, floor ${ms(median(idle4.floor.map((x) => x.perTickMs)))}: ${ratioText(tick4Ratios)}`,
-      goal: '',
-      rounds: tick4Ratios,
-    });
-
-    // Taps in alternating rounds on one app page and one floor page.
-    const appPage = await settledPage(browser, pages.appUrl, 1, true);
-    const floorPage = await openPage(browser, { slowdown: 1 });
-    await floorPage.page.goto(pages.floorUrl);
-    const appTaps: number[] = [];
-    const floorTaps: number[] = [];
-    const tapRatios: number[] = [];
-    for (let r = 0; r < TAP_ROUNDS; r++) {
-      const a = await taps(appPage.page, APP_SWITCH, TAPS_PER_ROUND);
-      const f = await taps(floorPage.page, FLOOR_BUTTON, TAPS_PER_ROUND);
-      appTaps.push(...a);
-      floorTaps.push(...f);
-      tapRatios.push(median(a) / median(f));
+    if (PARTS.has('idle')) {
+      const idle = await idleRounds(browser, pages, 1, IDLE_SECONDS, IDLE_ROUNDS);
+      const tickRatios = idle.app.map((a, i) => a.perTickMs / idle.floor[i]!.perTickMs);
+      rows.push({
+        figure: 'main thread per 2 s demo tick, 1x',
+        measured: `${ms(median(idle.app.map((x) => x.perTickMs)))}, floor ${ms(median(idle.floor.map((x) => x.perTickMs)))}: ${ratioText(tickRatios)}`,
+        goal: 'under 25 ms',
+        rounds: tickRatios,
+      });
+      rows.push({
+        figure: 'CSS rules added a minute while the demo idles, 1x',
+        measured: `${idle.app.map((x) => x.rulesPerMinute.toFixed(0)).join(', ')}, floor ${idle.floor.map((x) => x.rulesPerMinute.toFixed(0)).join(', ')}`,
+        goal: '0',
+      });
     }
-    await appPage.context.close();
-    await floorPage.context.close();
-    const p95 = percentile(appTaps, 95);
-    const floorP95 = percentile(floorTaps, 95);
-    rows.push({
-      figure: `tap to the switch showing busy, 1x, to the painted frame, ${appTaps.length} taps`,
-      measured: `p95 ${ms(p95)} (median ${ms(median(appTaps))}), floor p95 ${ms(floorP95)} (median ${ms(median(floorTaps))}): p95 ${(p95 / floorP95).toFixed(2)}x; medians per round ${ratioText(tapRatios)}`,
-      goal: "within 1.25x the floor's p95",
-      rounds: tapRatios,
-    });
 
-    // The same idle pages with the counting numbers and the meter's glide made instant: what is left is the
-    // tick's own work (the readings, the providers, React), without the browser's frames for the animations.
-    const instant = await idleRounds(browser, pages, 1, IDLE_SECONDS, 1, true);
-    rows.push({
-      figure: 'per demo tick, counting and glide instant, 1x',
-      measured: `${ms(instant.app[0]!.perTickMs)}, floor ${ms(instant.floor[0]!.perTickMs)}`,
-      goal: '',
-    });
+    if (PARTS.has('idle4')) {
+      const idle4 = await idleRounds(browser, pages, 4, IDLE_SECONDS_4X, IDLE_ROUNDS);
+      const long = (xs: Idle[]) => xs.flatMap((x) => x.longTasks);
+      const longText = (tasks: number[]) =>
+        `${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
+      rows.push({
+        figure: `long tasks while the demo idles, 4x, ${(IDLE_ROUNDS * IDLE_SECONDS_4X) / 60} minutes a page`,
+        measured: `app ${longText(long(idle4.app))}, floor ${longText(long(idle4.floor))}`,
+        goal: 'none',
+      });
+      const tick4Ratios = idle4.app.map((a, i) => a.perTickMs / idle4.floor[i]!.perTickMs);
+      rows.push({
+        figure: 'main thread per 2 s demo tick, 4x',
+        measured: `${ms(median(idle4.app.map((x) => x.perTickMs)))}, floor ${ms(median(idle4.floor.map((x) => x.perTickMs)))}: ${ratioText(tick4Ratios)}`,
+        goal: '',
+        rounds: tick4Ratios,
+      });
+    }
+
+    if (PARTS.has('taps')) {
+      // Taps in alternating rounds on one app page and one floor page.
+      const appPage = await settledPage(browser, pages.appUrl, 1, true);
+      const floorPage = await openPage(browser, { slowdown: 1 });
+      await floorPage.page.goto(pages.floorUrl);
+      const appTaps: number[] = [];
+      const floorTaps: number[] = [];
+      const tapRatios: number[] = [];
+      for (let r = 0; r < TAP_ROUNDS; r++) {
+        const a = await taps(appPage.page, APP_SWITCH, TAPS_PER_ROUND);
+        const f = await taps(floorPage.page, FLOOR_BUTTON, TAPS_PER_ROUND);
+        appTaps.push(...a);
+        floorTaps.push(...f);
+        tapRatios.push(median(a) / median(f));
+      }
+      await appPage.context.close();
+      await floorPage.context.close();
+      const p95 = percentile(appTaps, 95);
+      const floorP95 = percentile(floorTaps, 95);
+      rows.push({
+        figure: `tap to the switch showing busy, 1x, to the painted frame, ${appTaps.length} taps`,
+        measured: `p95 ${ms(p95)} (median ${ms(median(appTaps))}), floor p95 ${ms(floorP95)} (median ${ms(median(floorTaps))}): p95 ${(p95 / floorP95).toFixed(2)}x; medians per round ${ratioText(tapRatios)}`,
+        goal: "within 1.25x the floor's p95",
+        rounds: tapRatios,
+      });
+    }
+
+    if (PARTS.has('instant')) {
+      // The same idle pages with the counting numbers and the meter's glide made instant: what is left is the
+      // tick's own work (the readings, the providers, React), without the browser's frames for the animations.
+      const instant = await idleRounds(browser, pages, 1, IDLE_SECONDS, 1, true);
+      rows.push({
+        figure: 'per demo tick, counting and glide instant, 1x',
+        measured: `${ms(instant.app[0]!.perTickMs)}, floor ${ms(instant.floor[0]!.perTickMs)}`,
+        goal: '',
+      });
+    }
   } finally {
     await browser.close();
     await appServer.close();
