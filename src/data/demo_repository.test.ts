@@ -8,7 +8,7 @@ import { kitchenMac, officeMac } from './demo/sample_home';
 import { DemoRepository } from './demo_repository';
 import { Automation, AutomationKind } from './models/automation';
 import { Tariff, Tier } from './models/energy';
-import type { Strip } from './models/strip';
+import type { StripList } from './models/strip';
 
 function open(
   prefs: PreferencesStore = new MemoryPreferences(),
@@ -18,7 +18,7 @@ function open(
   const log = vi.fn();
   const now = options.now ?? new Date(2026, 5, 10, 10, 30);
   const repo = new DemoRepository(prefs, { arabic: options.arabic ?? false, scheduler, now: () => now, log });
-  const lists: (readonly Strip[])[] = [];
+  const lists: StripList[] = [];
   repo.strips().listen((list) => lists.push(list));
   const latest = () => lists[lists.length - 1];
   const strip = (mac: string) => latest().find((s) => s.mac === mac)!;
@@ -47,17 +47,21 @@ describe('the sample home', () => {
   ])('is seeded in the language of the flag (Arabic: %s)', (arabic, strips, officeOutlets) => {
     const { latest } = open(new MemoryPreferences(), { arabic });
     expect(latest().map((s) => s.name)).toEqual(strips);
-    expect(latest()[0].outlets.map((o) => o.name)).toEqual(officeOutlets);
-    expect(latest()[1].outlets[3].name).toBeNull();
+    expect(
+      latest()
+        .at(0)!
+        .outlets.map((o) => o.name),
+    ).toEqual(officeOutlets);
+    expect(latest().at(1)!.outlets[3].name).toBeNull();
   });
 
   it('gives a late listener the latest list at once and is always live', async () => {
     const { repo, scheduler } = open();
     scheduler.tick();
-    const late: (readonly Strip[])[] = [];
+    const late: StripList[] = [];
     repo.strips().listen((list) => late.push(list));
     expect(late).toHaveLength(1);
-    expect(late[0][0].voltage).not.toBe(221.4);
+    expect(late[0].at(0)!.voltage).not.toBe(221.4);
     expect(await repo.link().first()).toBe('live');
     expect(repo.isDemo).toBe(true);
   });

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/prefs';
+import { PersistentList } from '../util/persistent_list';
 import { type Stream, StreamController } from '../util/stream';
 import { ApiException } from './api_client';
 import { DemoStore } from './demo/demo_store';
@@ -32,7 +33,7 @@ import type { AlertNotice } from './models/alert_notice';
 import { Automation } from './models/automation';
 import type { EnergyRange, EnergyReport, ExportStep, Insights, Tariff } from './models/energy';
 import { type ActivityEvent, NoticePrefs } from './models/notices';
-import type { Strip } from './models/strip';
+import type { Strip, StripList } from './models/strip';
 import type { StripSighting } from './models/strip_sighting';
 import { type AccountSignal, LinkState, type OutletSettings, type StripRepository } from './repository';
 
@@ -64,7 +65,7 @@ export class DemoRepository implements StripRepository {
   private _tariff: Tariff;
   private _automations: Automation[];
   private readonly _stopTimer: () => void;
-  private readonly _stripList = new StreamController<readonly Strip[]>({ replay: true });
+  private readonly _stripList = new StreamController<StripList>({ replay: true });
   private readonly _linkState = new StreamController<LinkState>({ replay: true });
   private readonly _signals = new StreamController<AccountSignal>();
   private readonly _notices = new StreamController<AlertNotice>();
@@ -95,7 +96,7 @@ export class DemoRepository implements StripRepository {
 
   // Streams
 
-  strips(): Stream<readonly Strip[]> {
+  strips(): Stream<StripList> {
     return this._stripList.stream;
   }
 
@@ -389,7 +390,7 @@ export class DemoRepository implements StripRepository {
   }
 
   private _emit(): void {
-    this._stripList.add([...this._strips.values()]);
+    this._stripList.add(PersistentList.of(this._strips.values()));
   }
 
   private _saveChoices(): void {

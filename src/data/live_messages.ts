@@ -1,3 +1,4 @@
+import { PersistentList } from '../util/persistent_list';
 import { AlertNotice } from './models/alert_notice';
 import { asJsonObject, FormatError, isJsonObject, type JsonObject, readTextListOrNull } from './models/json';
 import { Strip } from './models/strip';
@@ -5,14 +6,14 @@ import { AccountSignal } from './repository';
 
 /**
  * The home: strips in the order they first came, found by their MAC. Immutable; every change gives a
- * new home, whose `strips` is the list to emit as it stands. Replacing a strip copies only the list (the
- * positions stay), which keeps a steady stream of readings cheap.
+ * new home, whose `strips` is the list to emit as it stands. Replacing a strip keeps every position and
+ * shares the rest of the list, which keeps a steady stream of readings cheap however large the home.
  */
 export class Home {
-  static readonly empty = new Home([], new Map(), -1);
+  static readonly empty = new Home(PersistentList.empty(), new Map(), -1);
 
   private constructor(
-    readonly strips: readonly Strip[],
+    readonly strips: PersistentList<Strip>,
     private readonly _index: ReadonlyMap<string, number>,
     /** The position the strip of the `with` that made this home went to; -1 for a home made whole. */
     readonly putAt: number,
@@ -29,7 +30,7 @@ export class Home {
         list.push(strip);
       } else list[at] = strip;
     }
-    return new Home(list, index, -1);
+    return new Home(PersistentList.of(list), index, -1);
   }
 
   get size(): number {
@@ -38,7 +39,7 @@ export class Home {
 
   get(mac: string): Strip | undefined {
     const at = this._index.get(mac);
-    return at === undefined ? undefined : this.strips[at];
+    return at === undefined ? undefined : this.strips.at(at);
   }
 
   macs(): string[] {
@@ -49,13 +50,8 @@ export class Home {
   with(strip: Strip): Home {
     const list = this.strips;
     const at = this._index.get(strip.mac);
-    if (at !== undefined) {
-      // A copy of the list's references, the cheapest copy there is; the strips themselves are shared.
-      const next = list.slice();
-      next[at] = strip;
-      return new Home(next, this._index, at);
-    }
-    return new Home([...list, strip], new Map(this._index).set(strip.mac, list.length), list.length);
+    if (at !== undefined) return new Home(list.with(at, strip), this._index, at);
+    return new Home(list.plus(strip), new Map(this._index).set(strip.mac, list.length), list.length);
   }
 
   without(mac: string): Home {
@@ -141,14 +137,18 @@ export function readHome(json: JsonObject): Home {
   return Home.of(list.map((element, i) => Strip.fromJson(asJsonObject(element, `"strips[${i}]"`))));
 }
 
-/** The debug line of one message, as the repository logs it. */
+/** The debug line of one message, as the repository logs it. Built for every live frame, so kept lean. */
 export function liveLogLine(message: JsonObject): string {
   if (message.type !== 'strip') return `live ${String(message.type)}`;
   const strip = isJsonObject(message.strip) ? message.strip : {};
-  const outlets = Array.isArray(strip.outlets) ? strip.outlets : [];
-  const relays = outlets.map((o) => (isJsonObject(o) && o.on === true ? '1' : '0')).join('');
-  const text = (key: string) => (strip[key] === undefined ? 'null' : String(strip[key]));
-  return `live strip ${text('mac')} online=${text('online')} relays=${relays} ${text('power_w')} W ${text('current_a')} A`;
+  const outlets = strip.outlets;
+  let relays = '';
+  if (Array.isArray(outlets)) for (const o of outlets) relays += isJsonObject(o) && o.on === true ? '1' : '0';
+  return `live strip ${_logText(strip.mac)} online=${_logText(strip.online)} relays=${relays} ${_logText(strip.power_w)} W ${_logText(strip.current_a)} A`;
+}
+
+function _logText(value: unknown): string {
+  return value === undefined ? 'null' : String(value);
 }
 
 function _notice(message: JsonObject, deviceId: string | null): LiveEffect | null {

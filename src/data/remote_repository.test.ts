@@ -12,13 +12,14 @@ import { NodeKeyChannel } from '../platform/keys/node';
 import type { LiveSocket, LiveSocketOptions, WebSocketConnector } from '../platform/websocket';
 import { nodeWebSocket } from '../platform/websocket/node';
 import { changesSince } from '../util/list_changes';
+import { PersistentList } from '../util/persistent_list';
 import { ApiClient, type ApiClientOptions, ApiException } from './api_client';
 import { HardwareKey } from './device_key';
 import { Automation } from './models/automation';
 import { Tariff } from './models/energy';
 import { FormatError } from './models/json';
 import { NoticePrefs } from './models/notices';
-import type { Strip } from './models/strip';
+import type { Strip, StripList } from './models/strip';
 import { RemoteRepository, type Scheduler } from './remote_repository';
 import type { AccountSignal, LinkState } from './repository';
 
@@ -103,7 +104,7 @@ async function setUp(
   cleanups.push(() => repo.dispose());
   const seen: Setup['seen'] = { strips: [], link: [], signals: [], notices: [], done: 0 };
   const done = { onDone: () => seen.done++ };
-  repo.strips().listen((list) => seen.strips.push(list), done);
+  repo.strips().listen((list) => seen.strips.push(list.toArray()), done);
   repo.link().listen((state) => seen.link.push(state), done);
   repo.signals().listen((signal) => seen.signals.push(signal), done);
   repo.notices().listen((notice) => seen.notices.push(notice.id), done);
@@ -377,7 +378,7 @@ describe('live frames between two screen frames', () => {
       frame: (callback) => due.push(callback),
     });
     cleanups.push(() => repo.dispose());
-    const lists: (readonly Strip[])[] = [];
+    const lists: StripList[] = [];
     repo.strips().listen((list) => lists.push(list));
     await until(() => expect(socket).not.toBeNull());
     const open = socket as unknown as LiveSocket;
@@ -406,7 +407,7 @@ describe('live frames between two screen frames', () => {
   it('each say where they differ from the list before, unless the home was made whole', async () => {
     const { repo, due, send } = await handFed([]);
     const changes: (readonly number[] | null)[] = [];
-    let before: readonly Strip[] = [];
+    let before: StripList = PersistentList.empty();
     repo.strips().listen((list) => {
       changes.push(changesSince(list, before));
       before = list;

@@ -9,7 +9,7 @@ import type { Automation } from './models/automation';
 import type { EnergyRange, EnergyReport, ExportStep, Insights, Tariff } from './models/energy';
 import { isJsonObject } from './models/json';
 import type { ActivityEvent, NoticePrefs } from './models/notices';
-import type { Strip } from './models/strip';
+import type { Strip, StripList } from './models/strip';
 import type { StripSighting } from './models/strip_sighting';
 import * as account from './remote/account';
 import * as automations from './remote/automations';
@@ -92,7 +92,7 @@ export class RemoteRepository implements StripRepository {
   private _emitDue = false;
   /** The positions where the home differs from the one last emitted; null when it was made whole since. */
   private _changes: number[] | null = [];
-  private readonly _strips = new StreamController<readonly Strip[]>({ replay: true });
+  private readonly _strips = new StreamController<StripList>({ replay: true });
   private readonly _link = new StreamController<LinkState>({ replay: true });
   private readonly _signals = new StreamController<AccountSignal>();
   private readonly _notices = new StreamController<AlertNotice>();
@@ -121,7 +121,7 @@ export class RemoteRepository implements StripRepository {
 
   // Streams
 
-  strips(): Stream<readonly Strip[]> {
+  strips(): Stream<StripList> {
     return this._strips.stream;
   }
 

@@ -4,7 +4,7 @@ import type { AlertNotice } from './models/alert_notice';
 import type { AutomationOperations } from './models/automation';
 import type { EnergyOperations } from './models/energy';
 import type { NoticeOperations } from './models/notices';
-import type { Strip } from './models/strip';
+import type { StripList } from './models/strip';
 import type { StripSighting } from './models/strip_sighting';
 
 /** The state of the live channel to the service. The demo home is always live. */
@@ -50,7 +50,7 @@ export interface StripRepository
   readonly isDemo: boolean;
 
   /** The whole home at once; a new listener gets the latest list first, when there is one. */
-  strips(): Stream<readonly Strip[]>;
+  strips(): Stream<StripList>;
   /** The current state first, then every change. */
   link(): Stream<LinkState>;
   /** Only signals raised after the listener subscribed. */

@@ -124,6 +124,12 @@ export class AsyncValue<T> {
     return handlers.loading();
   }
 
+  /** The same state with its value, if it has one, made into another. */
+  map<U>(project: (value: T) => U): AsyncValue<U> {
+    const value = this._value === NO_VALUE ? NO_VALUE : project(this._value);
+    return new AsyncValue<U>(this.isLoading, value, this._error);
+  }
+
   /** This loading state carrying what the previous state held. */
   withPrevious(previous: AsyncValue<T> | null): AsyncValue<T> {
     if (!previous) return this;

@@ -127,7 +127,7 @@ describe('without a repository', () => {
     });
     cleanups.push(() => container.dispose());
 
-    expect(container.read(stripsProvider).value).toEqual([]);
+    expect(container.read(stripsProvider).value?.length).toBe(0);
     expect(container.read(linkProvider).value).toBe('offline');
     expect(container.read(isDemoProvider)).toBe(false);
     expect(container.read(permissionsProvider)).toBe(Permissions.all);

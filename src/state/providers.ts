@@ -8,11 +8,12 @@ import { DemoRepository } from '../data/demo_repository';
 import { HardwareKey } from '../data/device_key';
 import type { Me, SiteInfo } from '../data/models/account';
 import type { EnergyRange } from '../data/models/energy';
-import type { Strip } from '../data/models/strip';
+import type { Strip, StripList } from '../data/models/strip';
 import { Provisioner } from '../data/provisioner';
 import { RemoteRepository } from '../data/remote_repository';
 import { AccountSignal, LinkState, type StripRepository } from '../data/repository';
 import { changesSince } from '../util/list_changes';
+import { PersistentList } from '../util/persistent_list';
 import { Push, type PushMessaging } from '../util/push';
 import { Sounds } from '../util/sounds';
 import { type Stream, StreamController } from '../util/stream';
@@ -122,15 +123,20 @@ export function latestList<T>(value: AsyncValue<readonly T[]>): readonly T[] {
 }
 
 /** The list when one has loaded and the latest outcome is not an error; null otherwise. */
-export function loadedList<T>(value: AsyncValue<readonly T[]>): readonly T[] | null {
+export function loadedList<L>(value: AsyncValue<L>): L | null {
   return value.hasError ? null : value.value;
+}
+
+/** The latest strips: none while there are none yet and after a failure. */
+export function latestStrips(value: AsyncValue<StripList>): StripList {
+  return loadedList(value) ?? PersistentList.empty();
 }
 
 // ---------------------------------------------------------------------------
 // Live streams
 
-export const stripsProvider = streamProvider<readonly Strip[]>(
-  (ref) => ref.watch(repositoryProvider)?.strips() ?? _just<readonly Strip[]>([]),
+export const stripsProvider = streamProvider<StripList>(
+  (ref) => ref.watch(repositoryProvider)?.strips() ?? _just<StripList>(PersistentList.empty()),
   { name: 'stripsProvider' },
 );
 
@@ -143,7 +149,7 @@ export const stripProvider = family(
   (mac: string) => {
     const find = stripFinder(mac);
     return provider<Strip | null>((ref) =>
-      ref.watch(stripsProvider.select((value) => find(latestList(value)))),
+      ref.watch(stripsProvider.select((value) => find(latestStrips(value)))),
     );
   },
   { name: 'stripProvider' },
@@ -153,27 +159,22 @@ export const stripProvider = family(
  * Finds the first strip with `mac` in each list it is given. Where a list says how it was made from the one
  * before (`changesSince`), only the changed positions are looked at; otherwise the whole list is searched.
  */
-export function stripFinder(mac: string): (list: readonly Strip[]) => Strip | null {
-  let seen: readonly Strip[] = [];
+export function stripFinder(mac: string): (list: StripList) => Strip | null {
+  let seen: StripList = PersistentList.empty();
   let at = -1;
   return (list) => {
     const changed = list.length >= seen.length ? changesSince(list, seen) : null;
     at = changed === null ? list.findIndex((s) => s.mac === mac) : _firstAfterChanges(list, mac, at, changed);
     seen = list;
-    return at < 0 ? null : list[at]!;
+    return at < 0 ? null : list.at(at)!;
   };
 }
 
-function _firstAfterChanges(
-  list: readonly Strip[],
-  mac: string,
-  at: number,
-  changed: readonly number[],
-): number {
+function _firstAfterChanges(list: StripList, mac: string, at: number, changed: readonly number[]): number {
   let first = at;
   for (const i of changed) {
-    if (i === at && list[i]!.mac !== mac) return list.findIndex((s) => s.mac === mac);
-    if (list[i]!.mac === mac && (first < 0 || i < first)) first = i;
+    if (i === at && list.at(i)!.mac !== mac) return list.findIndex((s) => s.mac === mac);
+    if (list.at(i)!.mac === mac && (first < 0 || i < first)) first = i;
   }
   return first;
 }

@@ -1,5 +1,6 @@
-import { type Strip, sameButReadings } from '../data/models/strip';
+import { type Strip, type StripList, sameButReadings } from '../data/models/strip';
 import { changesSince } from '../util/list_changes';
+import { PersistentList } from '../util/persistent_list';
 import { AsyncValue, Notifier, notifierProvider } from './container';
 import { stripsProvider } from './providers';
 
@@ -13,16 +14,16 @@ import { stripsProvider } from './providers';
  * the settled list stays `settled` itself when none of them changed more than its readings.
  */
 export function settleStrips(
-  before: readonly Strip[],
+  before: StripList,
   settled: readonly Strip[],
-  live: readonly Strip[],
+  live: StripList,
 ): readonly Strip[] {
   if (settled.length !== before.length || live.length < before.length) return _settleAll(settled, live);
   const changed = changesSince(live, before);
   if (changed === null) return _settleAll(settled, live);
   let next: Strip[] | null = live.length === settled.length ? null : [...settled];
   for (const i of changed) {
-    const strip = live[i]!;
+    const strip = live.at(i)!;
     if (i < settled.length && sameButReadings(settled[i]!, strip)) continue;
     next ??= [...settled];
     next[i] = strip;
@@ -30,11 +31,11 @@ export function settleStrips(
   return next ?? settled;
 }
 
-function _settleAll(settled: readonly Strip[], live: readonly Strip[]): readonly Strip[] {
-  if (live.length !== settled.length) return live;
+function _settleAll(settled: readonly Strip[], live: StripList): readonly Strip[] {
+  if (live.length !== settled.length) return live.toArray();
   let next: Strip[] | null = null;
   for (let i = 0; i < live.length; i++) {
-    const strip = live[i]!;
+    const strip = live.at(i)!;
     if (sameButReadings(settled[i]!, strip)) continue;
     next ??= [...settled];
     next[i] = strip;
@@ -44,7 +45,7 @@ function _settleAll(settled: readonly Strip[], live: readonly Strip[]): readonly
 
 /** Follows the strips and keeps their settled list; see `settleStrips`. */
 export class SettledStrips extends Notifier<AsyncValue<readonly Strip[]>> {
-  private _live: readonly Strip[] = [];
+  private _live: StripList = PersistentList.empty();
 
   build(): AsyncValue<readonly Strip[]> {
     this.ref.listen(stripsProvider, (_previous, next) => {
@@ -55,19 +56,18 @@ export class SettledStrips extends Notifier<AsyncValue<readonly Strip[]>> {
   }
 
   private _settle(
-    next: AsyncValue<readonly Strip[]>,
+    next: AsyncValue<StripList>,
     shown: AsyncValue<readonly Strip[]> | null,
   ): AsyncValue<readonly Strip[]> {
     const live = next.value;
     // Loading and errors pass as they come; the comparing starts again from the next list.
     if (live === null || next.isLoading || next.hasError || shown === null || !_isData(shown)) {
-      this._live = live ?? [];
-      return next;
+      this._live = live ?? PersistentList.empty();
+      return next.map((list) => list.toArray());
     }
     const settled = settleStrips(this._live, shown.value!, live);
     this._live = live;
-    if (settled === shown.value) return shown;
-    return settled === live ? next : AsyncValue.data(settled);
+    return settled === shown.value ? shown : AsyncValue.data(settled);
   }
 }
 

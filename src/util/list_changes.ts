@@ -5,9 +5,12 @@
 // Only the latest note is kept: lists are handed to their watchers as they are made, each watcher looks at a
 // new list before the next one comes, and one note holds no chain of older lists alive.
 
+/** An array or any other list whose positions are its elements' places. */
+type List = { readonly length: number };
+
 let _noted: {
-  readonly list: readonly unknown[];
-  readonly from: readonly unknown[];
+  readonly list: List;
+  readonly from: List;
   readonly at: readonly number[];
 } | null = null;
 
@@ -15,12 +18,12 @@ let _noted: {
  * Notes that `list` holds the very elements of `from` except at the positions `at` (positions past the end
  * of `from` are elements appended).
  */
-export function noteChanges<T>(list: readonly T[], from: readonly T[], at: readonly number[]): void {
+export function noteChanges(list: List, from: List, at: readonly number[]): void {
   _noted = { list, from, at };
 }
 
 /** The positions where `list` may differ from `from`, or null when nothing is known about the two. */
-export function changesSince<T>(list: readonly T[], from: readonly T[]): readonly number[] | null {
+export function changesSince(list: List, from: List): readonly number[] | null {
   if (list === from) return [];
   const noted = _noted;
   return noted !== null && noted.list === list && noted.from === from ? noted.at : null;

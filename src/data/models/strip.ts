@@ -1,3 +1,4 @@
+import type { PersistentList } from '../../util/persistent_list';
 import {
   type JsonObject,
   readBool,
@@ -334,3 +335,6 @@ export function sameButReadings(a: Strip | null, b: Strip | null): boolean {
   }
   return true;
 }
+
+/** The strips of a home as the repository emits them: a list per change that shares what did not change. */
+export type StripList = PersistentList<Strip>;

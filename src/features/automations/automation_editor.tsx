@@ -17,7 +17,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { type Automation, AutomationKind, AutomationParams } from '../../data/models/automation';
 import type { Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
@@ -34,7 +34,7 @@ import { pickTime } from '../../design/widgets/time_picker';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
-import { automationsProvider, latestList, stripsProvider } from '../../state/providers';
+import { automationsProvider, latestStrips, stripsProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { kindHint, kindName } from './describe';
 import { checkSave, fieldLabel, refusalText } from './editor_save';
@@ -74,10 +74,14 @@ export function AutomationEditor({ automation, kind, onClose }: AutomationEditor
   const nav = useNavigator();
   const snack = useSnack();
   const container = useContainer();
-  const strips = latestList(useWatch(stripsProvider));
+  const live = latestStrips(useWatch(stripsProvider));
+  const strips = useMemo(() => live.toArray(), [live]);
   const isMounted = useIsMounted();
   const [state, setState] = useState<EditorState>(() =>
-    startEditor(automation ? { automation } : { kind: kind! }, latestList(container.read(stripsProvider))),
+    startEditor(
+      automation ? { automation } : { kind: kind! },
+      latestStrips(container.read(stripsProvider)).toArray(),
+    ),
   );
   const [saving, setSaving] = useState(false);
   const t = l.automations;

@@ -2,6 +2,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { stripLists } from '../../../test/strip_lists';
 import { kitchenMac, officeMac, sampleStrips } from '../../data/demo/sample_home';
 import { Strip } from '../../data/models/strip';
 import { type L10n, L10nEn } from '../../l10n/app_localizations';
@@ -47,7 +48,7 @@ interface Options {
 async function mount(options: Options = {}) {
   const overrides: Override[] = [];
   const strips = options.strips;
-  if (strips) overrides.push(stripsProvider.overrideWith(() => strips.stream));
+  if (strips) overrides.push(stripsProvider.overrideWith(() => stripLists(strips.stream)));
   const favorites = options.favorites;
   if (favorites) overrides.push(favoritesProvider.overrideWith(() => new FixedFavorites(favorites)));
   if (options.viewOnly) overrides.push(permissionsProvider.overrideWithValue(Permissions.viewOnly));

@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Strip } from '../../data/models/strip';
 import type { IconComponent } from '../../design/icon';
 import { useNavigator } from '../../design/navigation';
@@ -227,6 +227,7 @@ function RoundButton({ icon: Icon, tooltip, onClick, testId }: RoundButtonProps)
 
 /** The overview shows every strip's readings, so it watches them live. */
 function LiveStripsOverview({ onOpen }: { onOpen: (index: number) => void }) {
-  const strips = useWatch(stripsProvider).value ?? NO_STRIPS;
+  const live = useWatch(stripsProvider).value;
+  const strips = useMemo(() => live?.toArray() ?? NO_STRIPS, [live]);
   return <StripsOverview strips={strips} onOpen={onOpen} />;
 }

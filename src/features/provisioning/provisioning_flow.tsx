@@ -70,7 +70,7 @@ function setupRules(container: ProviderContainer, nav: Navigator, l: () => L10n,
   const settings = container.read(settingsProvider);
   const canSetUp = platformCanSetUp();
   const onComputer = NetworkPin.onComputer;
-  const strips = () => loadedList(container.read(stripsProvider));
+  const strips = () => loadedList(container.read(stripsProvider))?.toArray() ?? null;
   let search: NetworkSearch | null = null;
   const flow = new SetupFlow(
     {

@@ -2,6 +2,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stripLists } from '../../../test/strip_lists';
 import { ApiException } from '../../data/api_client';
 import { sampleStrips } from '../../data/demo/sample_home';
 import { type DeviceChanges, DeviceList, LinkedDevice, LinkRequest, Me } from '../../data/models/account';
@@ -60,7 +61,7 @@ function showDevices(devices: LinkedDevice[], options: { primary?: boolean; stri
       repositoryProvider.overrideWithValue(repository),
       devicesProvider.overrideWith(async () => new DeviceList(devices)),
       meProvider.overrideWith(async () => me(options.primary ?? true)),
-      stripsProvider.overrideWith(() => strips.stream),
+      stripsProvider.overrideWith(() => stripLists(strips.stream)),
     ],
     retry: () => null,
   });
@@ -128,7 +129,7 @@ describe('DevicesScreen', () => {
         repositoryProvider.overrideWithValue(repository),
         devicesProvider.overrideWith(async () => new DeviceList([held])),
         meProvider.overrideWith(async () => me(true)),
-        stripsProvider.overrideWith(() => strips.stream),
+        stripsProvider.overrideWith(() => stripLists(strips.stream)),
       ],
       retry: () => null,
     });

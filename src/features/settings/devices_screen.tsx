@@ -44,7 +44,7 @@ import type { ProviderContainer } from '../../state/container';
 import { useContainer, useWatch } from '../../state/container_react';
 import {
   devicesProvider,
-  latestList,
+  latestStrips,
   meProvider,
   requireRepository,
   stripsProvider,
@@ -187,7 +187,7 @@ async function manageDevice(
   device: LinkedDevice,
 ): Promise<boolean> {
   // The strips as they are now: the sheet offers these, whatever arrives while it is open.
-  const strips = latestList(container.read(stripsProvider));
+  const strips = latestStrips(container.read(stripsProvider)).toArray();
   const answer = await nav.sheet<'remove'>(({ close }) => (
     <DeviceSheet device={device} strips={strips} onRemove={() => close('remove')} />
   ));
