@@ -2,8 +2,9 @@
 // rounds: navigation to the first usable button and the JavaScript it took (the floor: a bare page of React
 // and one MUI button); the main thread's work per demo tick, the long tasks and the CSS rules while the demo
 // idles (the floor: the same page re-rendering a few readings once a tick); the time from a tap to the painted
-// frame that shows the switch busy; and the tick's work once more with the animations made instant, which
-// leaves the tick's own share. Not a test: it prints figures and never fails on them.
+// frame that shows the switch busy; the tick's work once more with the animations made instant, which
+// leaves the tick's own share; and an answer through the desktop host beside a direct fetch (host_answer.ts).
+// Not a test: it prints figures and never fails on them.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { machineLine, median, percentile, printTable, type Row, ratioText } from '../table';
@@ -19,6 +20,7 @@ import {
   sleep,
   taskSeconds,
 } from './harness';
+import { hostAnswerRow } from './host_answer';
 
 const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 const LOADS = env('BENCH_RUNS', 15);
@@ -30,8 +32,8 @@ const IDLE_ROUNDS = 3;
 const TAP_ROUNDS = 4;
 const TAPS_PER_ROUND = 8;
 const DEMO = { mode: 'demo', locale: 'en' };
-/** The sections to run, as a comma list (loads, idle, idle4, taps, instant); all of them by default. */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,idle,idle4,taps,instant').split(','));
+/** The sections to run, as a comma list (loads, idle, idle4, taps, instant, host); all of them by default. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'loads,idle,idle4,taps,instant,host').split(','));
 
 interface Load {
   readonly buttonMs: number;
@@ -274,6 +276,8 @@ async function main(): Promise<void> {
         goal: '',
       });
     }
+
+    if (PARTS.has('host')) rows.push(await hostAnswerRow(browser));
   } finally {
     await browser.close();
     await appServer.close();
