@@ -33,58 +33,80 @@ function wrongType(key: string, expected: string, value: unknown): FormatError {
   return new FormatError(`"${key}": expected ${expected}, got ${typeOfJson(value)}`);
 }
 
-function present(json: JsonObject, key: string): unknown {
-  const value = json[key];
-  return value === undefined ? null : value;
-}
+// Each reader has a form for a value already taken from its record, named after what it reads
+// (`textOrNull(json.name, 'name')`), and one that takes the record and the key (`readTextOrNull(json, 'name')`).
+// The first suits the records a live frame brings many times a second: a property read by its name is a
+// fixed-shape load, where a read by a key held in a variable goes through a slower generic lookup.
 
 // Text
 
-export function readTextOrNull(json: JsonObject, key: string): string | null {
-  const value = present(json, key);
-  if (value === null) return null;
+/** A text, or null for a missing or null value; another type is a format error naming `key`. */
+export function textOrNull(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw wrongType(key, 'a text', value);
   return value;
+}
+
+export function readTextOrNull(json: JsonObject, key: string): string | null {
+  return textOrNull(json[key], key);
 }
 
 export function readText(json: JsonObject, key: string, fallback: string): string {
   return readTextOrNull(json, key) ?? fallback;
 }
 
+/** A text that must be there. */
+export function requiredText(value: unknown, key: string): string {
+  const text = textOrNull(value, key);
+  if (text === null) throw new FormatError(`"${key}": required text is missing`);
+  return text;
+}
+
 export function requireText(json: JsonObject, key: string): string {
-  const value = readTextOrNull(json, key);
-  if (value === null) throw new FormatError(`"${key}": required text is missing`);
-  return value;
+  return requiredText(json[key], key);
 }
 
 // Numbers
 
-export function readDoubleOrNull(json: JsonObject, key: string): number | null {
-  const value = present(json, key);
-  if (value === null) return null;
+/** A finite number, or null for a missing or null value; anything else is a format error naming `key`. */
+export function doubleOrNull(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number', value);
   return value;
+}
+
+export function readDoubleOrNull(json: JsonObject, key: string): number | null {
+  return doubleOrNull(json[key], key);
 }
 
 export function readDouble(json: JsonObject, key: string, fallback: number): number {
   return readDoubleOrNull(json, key) ?? fallback;
 }
 
-/** A whole-number field: any JSON number, truncated towards zero. */
-export function readIntOrNull(json: JsonObject, key: string): number | null {
-  const value = readDoubleOrNull(json, key);
+/** A whole number: any JSON number, truncated towards zero. */
+export function intOrNull(value: unknown, key: string): number | null {
+  const number = doubleOrNull(value, key);
   // `+ 0` turns the -0 of a truncated small negative fraction into 0.
-  return value === null ? null : Math.trunc(value) + 0;
+  return number === null ? null : Math.trunc(number) + 0;
+}
+
+export function readIntOrNull(json: JsonObject, key: string): number | null {
+  return intOrNull(json[key], key);
 }
 
 export function readInt(json: JsonObject, key: string, fallback: number): number {
   return readIntOrNull(json, key) ?? fallback;
 }
 
+/** A whole number that must be there. */
+export function requiredInt(value: unknown, key: string): number {
+  const number = intOrNull(value, key);
+  if (number === null) throw new FormatError(`"${key}": required number is missing`);
+  return number;
+}
+
 export function requireInt(json: JsonObject, key: string): number {
-  const value = readIntOrNull(json, key);
-  if (value === null) throw new FormatError(`"${key}": required number is missing`);
-  return value;
+  return requiredInt(json[key], key);
 }
 
 // Flags
@@ -96,8 +118,8 @@ export function readBool(json: JsonObject, key: string): boolean {
 
 /** Strict: a JSON boolean when present (another type is a format error); missing takes `fallback`. */
 export function readStrictBool(json: JsonObject, key: string, fallback: boolean): boolean {
-  const value = present(json, key);
-  if (value === null) return fallback;
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
   if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
   return value;
 }
@@ -119,9 +141,13 @@ export function timeFromEpochSeconds(seconds: number): Date | null {
 }
 
 /** A point in time; a time out of range reads as missing, like no time at all. */
-export function readTimeOrNull(json: JsonObject, key: string): Date | null {
-  const seconds = readIntOrNull(json, key);
+export function timeOrNull(value: unknown, key: string): Date | null {
+  const seconds = intOrNull(value, key);
   return seconds === null ? null : timeFromEpochSeconds(seconds);
+}
+
+export function readTimeOrNull(json: JsonObject, key: string): Date | null {
+  return timeOrNull(json[key], key);
 }
 
 /** A point in time that reads as the epoch when missing or out of range. */
@@ -137,8 +163,8 @@ export function epochSeconds(time: Date): number {
 // Objects and lists
 
 export function readObjectOrNull(json: JsonObject, key: string): JsonObject | null {
-  const value = present(json, key);
-  if (value === null) return null;
+  const value = json[key];
+  if (value === undefined || value === null) return null;
   if (!isJsonObject(value)) throw wrongType(key, 'an object', value);
   return value;
 }
@@ -148,19 +174,31 @@ export function readObject(json: JsonObject, key: string): JsonObject {
   return readObjectOrNull(json, key) ?? {};
 }
 
-function readArrayOrNull(json: JsonObject, key: string): readonly unknown[] | null {
-  const value = present(json, key);
-  if (value === null) return null;
+function arrayOrNull(value: unknown, key: string): readonly unknown[] | null {
+  if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw wrongType(key, 'an array', value);
   return value;
 }
 
+function readArrayOrNull(json: JsonObject, key: string): readonly unknown[] | null {
+  return arrayOrNull(json[key], key);
+}
+
+/** A list of objects, each made into a record; null reads as empty, and a non-object element is a format error. */
+export function objectList<T>(value: unknown, key: string, read: (element: JsonObject) => T): T[] {
+  const list = arrayOrNull(value, key) ?? [];
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (!isJsonObject(element)) throw wrongType(`${key}[${i}]`, 'an object', element);
+    out.push(read(element));
+  }
+  return out;
+}
+
 /** A list of objects; null reads as empty, and a null or non-object element is a format error. */
 export function readObjectList(json: JsonObject, key: string): JsonObject[] {
-  return (readArrayOrNull(json, key) ?? []).map((element, i) => {
-    if (!isJsonObject(element)) throw wrongType(`${key}[${i}]`, 'an object', element);
-    return element;
-  });
+  return objectList(json[key], key, (element) => element);
 }
 
 export function readTextListOrNull(json: JsonObject, key: string): string[] | null {

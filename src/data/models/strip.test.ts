@@ -81,6 +81,9 @@ describe('Strip.fromJson', () => {
     ['a null outlet', { outlets: [null] }],
     ['a text in a number field of an outlet', { outlets: [{ n: 1, power_w: '5' }] }],
     ['a number as name', { name: 5 }],
+    ['outlets that are not a list', { outlets: { n: 1 } }],
+    ['a text as a time', { since: 'noon' }],
+    ["a text in an outlet's temperature", { outlets: [{ n: 1, temp_c: 'hot' }] }],
   ])('rejects the whole strip for %s', (_, fields) => {
     expect(() => Strip.fromJson({ mac: 'm', ...fields })).toThrow(FormatError);
   });

@@ -1,17 +1,13 @@
 import type { PersistentList } from '../../util/persistent_list';
 import {
+  doubleOrNull,
+  intOrNull,
   type JsonObject,
-  readBool,
-  readDouble,
-  readDoubleOrNull,
-  readInt,
-  readIntOrNull,
-  readObjectList,
-  readText,
-  readTextOrNull,
-  readTimeOrNull,
-  requireInt,
-  requireText,
+  objectList,
+  requiredInt,
+  requiredText,
+  textOrNull,
+  timeOrNull,
 } from './json';
 
 export const LoadLevel = {
@@ -38,8 +34,7 @@ export function parseLoadLevel(value: unknown): LoadLevel {
 }
 
 /** The text form of an alarm value of any JSON type; null stays null. */
-function readAlarm(json: JsonObject, key: string): string | null {
-  const value = json[key];
+function _alarmText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
@@ -114,22 +109,23 @@ export class Outlet implements OutletFields {
     this.overheat = fields.overheat;
   }
 
+  // A live frame brings a strip and its outlets many times a second: their fields are read by name.
   static fromJson(json: JsonObject): Outlet {
     return new Outlet({
-      n: requireInt(json, 'n'),
-      keepOn: readBool(json, 'keep_on'),
-      offWhenDone: readBool(json, 'off_when_done'),
-      kind: readTextOrNull(json, 'kind'),
-      on: readBool(json, 'on'),
-      name: readTextOrNull(json, 'name'),
-      icon: readTextOrNull(json, 'icon'),
-      locked: readBool(json, 'locked'),
-      powerW: readDouble(json, 'power_w', 0),
-      energyKwh: readDouble(json, 'energy_kwh', 0),
-      tempC: readIntOrNull(json, 'temp_c'),
-      currentA: readDoubleOrNull(json, 'current_a'),
-      overload: readAlarm(json, 'overload'),
-      overheat: readAlarm(json, 'overheat'),
+      n: requiredInt(json.n, 'n'),
+      keepOn: json.keep_on === true,
+      offWhenDone: json.off_when_done === true,
+      kind: textOrNull(json.kind, 'kind'),
+      on: json.on === true,
+      name: textOrNull(json.name, 'name'),
+      icon: textOrNull(json.icon, 'icon'),
+      locked: json.locked === true,
+      powerW: doubleOrNull(json.power_w, 'power_w') ?? 0,
+      energyKwh: doubleOrNull(json.energy_kwh, 'energy_kwh') ?? 0,
+      tempC: intOrNull(json.temp_c, 'temp_c'),
+      currentA: doubleOrNull(json.current_a, 'current_a'),
+      overload: _alarmText(json.overload),
+      overheat: _alarmText(json.overheat),
     });
   }
 
@@ -222,24 +218,24 @@ export class Strip implements StripFields {
   }
 
   static fromJson(json: JsonObject): Strip {
-    const outlets = readObjectList(json, 'outlets').map(Outlet.fromJson);
+    const outlets = objectList(json.outlets, 'outlets', Outlet.fromJson);
     return new Strip({
-      currentA: readDoubleOrNull(json, 'current_a'),
+      currentA: doubleOrNull(json.current_a, 'current_a'),
       loadLevel: parseLoadLevel(json.load_level),
-      overloadShed: readBool(json, 'overload_shed'),
-      shedAmps: readDouble(json, 'shed_amps', 13),
-      mac: requireText(json, 'mac'),
-      name: readTextOrNull(json, 'name'),
-      model: readText(json, 'model', ''),
-      fw: readText(json, 'fw', ''),
-      online: readBool(json, 'online'),
-      since: readTimeOrNull(json, 'since'),
-      voltage: readDoubleOrNull(json, 'voltage'),
-      rssi: readIntOrNull(json, 'rssi'),
+      overloadShed: json.overload_shed === true,
+      shedAmps: doubleOrNull(json.shed_amps, 'shed_amps') ?? 13,
+      mac: requiredText(json.mac, 'mac'),
+      name: textOrNull(json.name, 'name'),
+      model: textOrNull(json.model, 'model') ?? '',
+      fw: textOrNull(json.fw, 'fw') ?? '',
+      online: json.online === true,
+      since: timeOrNull(json.since, 'since'),
+      voltage: doubleOrNull(json.voltage, 'voltage'),
+      rssi: intOrNull(json.rssi, 'rssi'),
       outlets: outlets.sort((a, b) => a.n - b.n),
-      ratedW: readDouble(json, 'rated_w', 3520),
-      recommendedW: readDouble(json, 'recommended_w', 3000),
-      reconnects24h: readInt(json, 'reconnects_24h', 0),
+      ratedW: doubleOrNull(json.rated_w, 'rated_w') ?? 3520,
+      recommendedW: doubleOrNull(json.recommended_w, 'recommended_w') ?? 3000,
+      reconnects24h: intOrNull(json.reconnects_24h, 'reconnects_24h') ?? 0,
     });
   }
 
