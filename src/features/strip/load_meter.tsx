@@ -1,12 +1,59 @@
 import { Box, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
 import { useOnScreen } from '../../design/on_screen';
 import { usePalette } from '../../design/theme';
+import { tweenAt } from '../../design/tween';
 import { useL10n } from '../../l10n/l10n_context';
 import { meterCaption, meterLook } from './strip_view';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const GLIDE_MS = 450;
+
+const scaleX = (fraction: number) => `scaleX(${fraction})`;
+
+interface Glide {
+  readonly from: number;
+  readonly to: number;
+  readonly start: number;
+  readonly animation: Animation;
+}
+
+/**
+ * Glides `fill`'s width (a scale from its start edge) from the fraction on screen to each new `fraction`,
+ * as an animation of its transform alone, which the compositor runs without the page's frames; the element's
+ * own style holds the new fraction, so the end needs nothing. Off the screen, or where the browser cannot
+ * animate, the new fraction stands at once.
+ */
+function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
+  const onScreen = useOnScreen(fill);
+  const shown = useRef(fraction);
+  const glide = useRef<Glide | null>(null);
+  // Before the page is painted, so the fill never shows its new width ahead of the glide.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refs are stable
+  useLayoutEffect(() => {
+    const element = fill.current;
+    const now = performance.now();
+    const current = glide.current;
+    const from = current ? tweenAt(current.from, current.to, now - current.start, GLIDE_MS) : shown.current;
+    current?.animation.cancel();
+    glide.current = null;
+    shown.current = fraction;
+    if (!element || from === fraction || !onScreen() || typeof element.animate !== 'function') return;
+    const animation = element.animate([{ transform: scaleX(from) }, { transform: scaleX(fraction) }], {
+      duration: GLIDE_MS,
+      easing: EASE_OUT_CUBIC,
+    });
+    const next = { from, to: fraction, start: now, animation };
+    glide.current = next;
+    animation.finished.then(
+      () => {
+        if (glide.current === next) glide.current = null;
+      },
+      () => {},
+    );
+  }, [fraction]);
+}
 
 /** The present load against the strip's rating, with a tick at the recommended load. */
 export function LoadMeter({ strip }: { strip: Strip }) {
@@ -15,10 +62,7 @@ export function LoadMeter({ strip }: { strip: Strip }) {
   const look = meterLook(strip);
   const color = p[look.bar];
   const fill = useRef<HTMLDivElement | null>(null);
-  const onScreen = useOnScreen(fill);
-  // A meter off the screen (on a page beside the one shown) takes its new load at once: its frames would
-  // cost the phone and show nobody anything.
-  const glide = onScreen();
+  useGlide(fill, look.fraction);
   return (
     <Box>
       {/* The meter's box is its own: a glide repaints nothing around it, and the fill moves on a layer. */}
@@ -38,11 +82,7 @@ export function LoadMeter({ strip }: { strip: Strip }) {
           ref={fill}
           data-testid="meter-fill"
           // The fill is scaled from the start edge, so a new load changes a style, never the style sheet.
-          style={{
-            transform: `scaleX(${look.fraction})`,
-            backgroundColor: color,
-            transition: glide ? undefined : 'none',
-          }}
+          style={{ transform: scaleX(look.fraction), backgroundColor: color }}
           sx={{
             position: 'absolute',
             top: '3px',
@@ -51,14 +91,20 @@ export function LoadMeter({ strip }: { strip: Strip }) {
             height: '4px',
             borderRadius: '2px',
             transformOrigin: 'left',
-            transition: `transform 450ms ${EASE_OUT_CUBIC}`,
             willChange: 'transform',
           }}
         />
         {look.tick !== null && (
           <Box
             style={{ insetInlineStart: `calc(${look.tick * 100}% - 0.5px)` }}
-            sx={{ position: 'absolute', top: 0, width: '1px', height: '10px', bgcolor: p.inkMuted }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              width: '1px',
+              height: '10px',
+              bgcolor: p.inkMuted,
+              willChange: 'transform',
+            }}
           />
         )}
       </Box>
