@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type RefAttributes,
   useEffect,
+  useMemo,
   useRef,
 } from 'react';
 import { useCountedText } from '../counting';
@@ -209,30 +210,36 @@ export function AnimatedReadout({ value, unit, format, size, color }: AnimatedRe
     const shape = numberShape(widest);
     if (slot.current && slot.current.dataset.shape !== shape) slot.current.dataset.shape = shape;
   });
+  const ink = color ?? p.ink;
   // The count's texts stand in a strip behind a window of their own size and layout, over a hidden copy of
   // the widest one's shape that gives the line its width and baseline: a count moves the strip on the
   // compositor, and the line around it is laid out again only when the number gains or loses a digit.
-  return (
-    <ReadoutBox size={size} unit={unit}>
-      <Box
-        ref={slot}
-        component="span"
-        dir="ltr"
-        data-shape={numberShape(firstText)}
-        sx={{
-          ...numberText(size, color ?? p.ink),
-          display: 'inline-block',
-          position: 'relative',
-          '&::before': { content: 'attr(data-shape)', visibility: 'hidden' },
-        }}
-      >
-        <Box component="span" sx={{ position: 'absolute', inset: 0, contain: 'strict' }}>
-          <Box ref={strip} component="span" sx={{ display: 'block', whiteSpace: 'pre' }}>
-            {firstText}
+  // The boxes are the same for every number, so a new one renders none of them again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first text is the strip's for good
+  return useMemo(
+    () => (
+      <ReadoutBox size={size} unit={unit}>
+        <Box
+          ref={slot}
+          component="span"
+          dir="ltr"
+          data-shape={numberShape(firstText)}
+          sx={{
+            ...numberText(size, ink),
+            display: 'inline-block',
+            position: 'relative',
+            '&::before': { content: 'attr(data-shape)', visibility: 'hidden' },
+          }}
+        >
+          <Box component="span" sx={{ position: 'absolute', inset: 0, contain: 'strict' }}>
+            <Box ref={strip} component="span" sx={{ display: 'block', whiteSpace: 'pre' }}>
+              {firstText}
+            </Box>
           </Box>
         </Box>
-      </Box>
-    </ReadoutBox>
+      </ReadoutBox>
+    ),
+    [size, unit, ink],
   );
 }
 

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
 import { useOnScreen } from '../../design/on_screen';
 import { usePalette } from '../../design/theme';
@@ -55,6 +55,17 @@ function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
   }, [fraction]);
 }
 
+const FILL_SX = {
+  position: 'absolute',
+  top: '3px',
+  left: 0,
+  right: 0,
+  height: '4px',
+  borderRadius: '2px',
+  transformOrigin: 'left',
+  willChange: 'transform',
+} as const;
+
 /** The present load against the strip's rating, with a tick at the recommended load. */
 export function LoadMeter({ strip }: { strip: Strip }) {
   const l = useL10n();
@@ -63,54 +74,61 @@ export function LoadMeter({ strip }: { strip: Strip }) {
   const color = p[look.bar];
   const fill = useRef<HTMLDivElement | null>(null);
   useGlide(fill, look.fraction);
+  const caption = meterCaption(l, strip, look);
+  const captionColor = look.near ? color : p.inkFaint;
+  // Each piece renders again only when what it shows changes: a new load moves the fill and nothing else.
+  const track = useMemo(
+    () => (
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '3px',
+          left: 0,
+          right: 0,
+          height: '4px',
+          borderRadius: '2px',
+          bgcolor: p.raised,
+        }}
+      />
+    ),
+    [p.raised],
+  );
+  const tick = useMemo(
+    () =>
+      look.tick !== null && (
+        <Box
+          style={{ insetInlineStart: `calc(${look.tick * 100}% - 0.5px)` }}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            width: '1px',
+            height: '10px',
+            bgcolor: p.inkMuted,
+            willChange: 'transform',
+          }}
+        />
+      ),
+    [look.tick, p.inkMuted],
+  );
+  const captionText = useMemo(
+    () => <Typography sx={{ mt: '6px', fontSize: 12.5, color: captionColor }}>{caption}</Typography>,
+    [caption, captionColor],
+  );
   return (
     <Box>
       {/* The meter's box is its own: a glide repaints nothing around it, and the fill moves on a layer. */}
       <Box sx={{ position: 'relative', height: '10px', width: '100%', contain: 'strict' }}>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: '3px',
-            left: 0,
-            right: 0,
-            height: '4px',
-            borderRadius: '2px',
-            bgcolor: p.raised,
-          }}
-        />
+        {track}
         <Box
           ref={fill}
           data-testid="meter-fill"
           // The fill is scaled from the start edge, so a new load changes a style, never the style sheet.
           style={{ transform: scaleX(look.fraction), backgroundColor: color }}
-          sx={{
-            position: 'absolute',
-            top: '3px',
-            left: 0,
-            right: 0,
-            height: '4px',
-            borderRadius: '2px',
-            transformOrigin: 'left',
-            willChange: 'transform',
-          }}
+          sx={FILL_SX}
         />
-        {look.tick !== null && (
-          <Box
-            style={{ insetInlineStart: `calc(${look.tick * 100}% - 0.5px)` }}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              width: '1px',
-              height: '10px',
-              bgcolor: p.inkMuted,
-              willChange: 'transform',
-            }}
-          />
-        )}
+        {tick}
       </Box>
-      <Typography sx={{ mt: '6px', fontSize: 12.5, color: look.near ? color : p.inkFaint }}>
-        {meterCaption(l, strip, look)}
-      </Typography>
+      {captionText}
     </Box>
   );
 }
