@@ -55,16 +55,16 @@ function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
   }, [fraction]);
 }
 
-const FILL_SX = {
+/** The track's and the fill's place: 4 high, across the meter's middle. */
+const BAR_SX = {
   position: 'absolute',
   top: '3px',
   left: 0,
   right: 0,
   height: '4px',
   borderRadius: '2px',
-  transformOrigin: 'left',
-  willChange: 'transform',
 } as const;
+const FILL_SX = { ...BAR_SX, transformOrigin: 'left', willChange: 'transform' } as const;
 
 /** The present load against the strip's rating, with a tick at the recommended load. */
 export function LoadMeter({ strip }: { strip: Strip }) {
@@ -77,22 +77,7 @@ export function LoadMeter({ strip }: { strip: Strip }) {
   const caption = meterCaption(l, strip, look);
   const captionColor = look.near ? color : p.inkFaint;
   // Each piece renders again only when what it shows changes: a new load moves the fill and nothing else.
-  const track = useMemo(
-    () => (
-      <Box
-        sx={{
-          position: 'absolute',
-          top: '3px',
-          left: 0,
-          right: 0,
-          height: '4px',
-          borderRadius: '2px',
-          bgcolor: p.raised,
-        }}
-      />
-    ),
-    [p.raised],
-  );
+  const track = useMemo(() => <Box sx={{ ...BAR_SX, bgcolor: p.raised }} />, [p.raised]);
   const tick = useMemo(
     () =>
       look.tick !== null && (
