@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
   type RefAttributes,
+  memo,
   useEffect,
   useMemo,
   useRef,
@@ -249,8 +250,8 @@ export interface MetricProps {
   readonly unit: string;
 }
 
-/** A captioned reading. */
-export function Metric({ label, value, unit }: MetricProps) {
+/** A captioned reading; it renders again only when one of its texts changes. */
+export const Metric = memo(function Metric({ label, value, unit }: MetricProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Typography variant="labelMedium">{label}</Typography>
@@ -259,7 +260,7 @@ export function Metric({ label, value, unit }: MetricProps) {
       </Box>
     </Box>
   );
-}
+});
 
 // ---- Layout ----
 
