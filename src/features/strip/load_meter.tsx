@@ -89,6 +89,8 @@ export function LoadMeter({ strip }: { strip: Strip }) {
             width: '1px',
             height: '10px',
             bgcolor: p.inkMuted,
+            // Over the fill's layer, the tick takes one of its own; otherwise all that follows the meter on
+            // the page would be lifted into one above the fill.
             willChange: 'transform',
           }}
         />
