@@ -211,6 +211,87 @@ for (const t of languages) {
   });
 }
 
+test('the present load counts to each new reading in 450 ms and its meter glides there', async ({
+  browser,
+}) => {
+  const page = await openApp(browser, 'en-US', { mode: 'demo', locale: 'en' });
+  const office = page.getByRole('region', { name: 'Office', exact: true });
+  const load = office.getByTestId('present-load');
+  await expect(load).toBeVisible();
+  // Caught as a reading arrives: the texts the count shows on its way, its animation, the meter's, and
+  // where the strip of texts stands a few frames on.
+  const start = await office.evaluate(
+    (region) =>
+      new Promise<{
+        rows: string[];
+        duration: unknown;
+        offsets: number[];
+        rowShown: number;
+        meter: { duration: unknown; to: string; style: string };
+        end: { text: string; moving: number };
+      }>((resolve) => {
+        const strip = region.querySelector('[data-testid="present-load"] [data-shape] > span > span')!;
+        const fill = region.querySelector<HTMLElement>('[data-testid="meter-fill"]')!;
+        const look = () => {
+          const [count] = strip.getAnimations();
+          const [glide] = fill.getAnimations();
+          if (!count || !glide) {
+            requestAnimationFrame(look);
+            return;
+          }
+          const rows = strip.textContent!.split('\n');
+          const offsets = (count.effect as KeyframeEffect).getKeyframes().map((k) => k.offset!);
+          const keyframes = (glide.effect as KeyframeEffect).getKeyframes();
+          const meter = {
+            duration: glide.effect!.getTiming().duration,
+            to: String(keyframes.at(-1)!.transform),
+            style: fill.style.transform,
+          };
+          const duration = count.effect!.getTiming().duration;
+          const rowPx = Number.parseFloat(getComputedStyle(strip).lineHeight);
+          let frames = 6;
+          const later = () => {
+            if (--frames > 0) {
+              requestAnimationFrame(later);
+              return;
+            }
+            const moved = new DOMMatrix(getComputedStyle(strip).transform).m42;
+            // The end, read in the frame after it, long before the next reading.
+            void count.finished.then(() =>
+              requestAnimationFrame(() =>
+                resolve({
+                  rows,
+                  duration,
+                  offsets,
+                  rowShown: -moved / rowPx,
+                  meter,
+                  end: {
+                    text: strip.textContent!,
+                    moving: strip.getAnimations().length + fill.getAnimations().length,
+                  },
+                }),
+              ),
+            );
+          };
+          requestAnimationFrame(later);
+        };
+        look();
+      }),
+  );
+  expect(start.duration).toBe(450);
+  expect(start.rows.length).toBeGreaterThan(1);
+  expect(start.rows.every((row) => /^[\d.,]+$/.test(row))).toBe(true);
+  expect(start.offsets).toEqual([...start.offsets].sort((a, b) => a - b));
+  // A few frames in, the window shows one whole text of the count, past its first.
+  expect(start.rowShown).toBeCloseTo(Math.round(start.rowShown), 2);
+  expect(Math.round(start.rowShown)).toBeGreaterThan(0);
+  expect(start.meter.duration).toBe(450);
+  expect(start.meter.to).toBe(start.meter.style);
+
+  // At its end the count reads as its last text, alone, and nothing moves.
+  expect(start.end).toEqual({ text: start.rows.at(-1), moving: 0 });
+});
+
 test.describe('Home against a strip service', () => {
   let service: FakeService;
 

@@ -111,9 +111,13 @@ async function taps(page: Page, selector: string, count: number): Promise<number
   return (await readProbe(page)).taps.slice(done);
 }
 
-/** Every animation frame callback is called at once, as if its animation had already run its course. */
+/**
+ * Every animation frame callback is called at once, as if its animation had already run its course, and the
+ * page has no script animations: what would animate on the compositor stands at its end at once.
+ */
 const INSTANT_ANIMATIONS = `window.requestAnimationFrame = (callback) =>
-  setTimeout(() => callback(performance.now() + 60_000), 0);`;
+  setTimeout(() => callback(performance.now() + 60_000), 0);
+  delete Element.prototype.animate;`;
 
 // The second outlet's switch on the demo home's first strip page (the first may be a computer).
 const APP_SWITCH = 'input.MuiSwitch-input >> nth=1';

@@ -4,9 +4,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { countSteps } from '../counting';
 import { Palette } from '../palette';
 import { buildTheme } from '../theme';
 import { tones } from '../tone';
+import { tweenAt } from '../tween';
 import {
   AnimatedReadout,
   BrandMark,
@@ -59,16 +61,48 @@ describe('Readout', () => {
 
   it('lays the number out left to right in Arabic too', () => {
     inTheme(<AnimatedReadout value={1234} unit="واط" format={String} size={20} />);
-    expect(screen.getByText('1234').getAttribute('dir')).toBe('ltr');
+    expect(screen.getByText('1234').closest('[dir]')?.getAttribute('dir')).toBe('ltr');
   });
 });
 
 describe('AnimatedReadout', () => {
   const fmt = (w: number) => Math.round(w).toString();
-  const frames = (ms: number) =>
-    act(() => {
-      vi.advanceTimersByTime(ms);
-    });
+
+  interface Started {
+    readonly keyframes: Keyframe[];
+    readonly options: KeyframeAnimationOptions;
+    finish(): Promise<void>;
+    readonly cancel: ReturnType<typeof vi.fn>;
+  }
+
+  /** The browser's animations, recorded; each can be run to its end. */
+  function recordAnimations(): Started[] {
+    const started: Started[] = [];
+    vi.stubGlobal('IntersectionObserver', undefined);
+    Element.prototype.animate = (keyframes, options) => {
+      let done: () => void = () => {};
+      const finished = new Promise<void>((resolve) => {
+        done = resolve;
+      });
+      const cancel = vi.fn();
+      started.push({
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        cancel,
+        finish: async () => {
+          done();
+          await act(() => finished);
+        },
+      });
+      return { finished, cancel } as unknown as Animation;
+    };
+    return started;
+  }
+
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+    vi.unstubAllGlobals();
+  });
 
   function mount(value: number) {
     return inTheme(<AnimatedReadout value={value} unit="W" format={fmt} size={20} />);
@@ -80,70 +114,106 @@ describe('AnimatedReadout', () => {
       </ThemeProvider>,
     );
   }
-  const shown = () => Number(screen.getByText(/^\d+$/).textContent);
+  const strip = () => document.querySelector('[data-shape] > span > span')!;
+  const rows = () => strip().textContent!.split('\n');
+  /** The text the strip shows `ms` into the count, by its keyframes. */
+  const textAt = (count: Started, ms: number) => {
+    const offsets = count.keyframes.map((k) => k.offset as number);
+    const row = offsets.filter((o) => o * 450 <= ms).length - 1;
+    return Number(rows()[row]);
+  };
 
-  it('shows the first value at once and counts later changes from the number on screen', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  it('shows the first value at once and counts later changes along the curve in 450 ms', async () => {
+    const started = recordAnimations();
     const view = mount(100);
-    expect(shown()).toBe(100);
+    expect(rows()).toEqual(['100']);
+    expect(started).toHaveLength(0);
 
     update(view, 200);
-    frames(100);
-    const mid = shown();
+    const [count] = started;
+    expect(count!.options.duration).toBe(450);
+    // One row per text on the way, each held until the next (a step), the first the number on screen.
+    expect(rows()).toEqual(Array.from({ length: 101 }, (_, i) => String(100 + i)));
+    expect(count!.keyframes.every((k) => k.easing === 'step-end' || k.offset === 1)).toBe(true);
+    expect(count!.keyframes[1]!.transform).toBe(`translateY(${-1.1 * 20}px)`);
     // Ease-out: well past the linear 22 % after 100 of 450 ms, but not there yet.
-    expect(mid).toBeGreaterThan(130);
-    expect(mid).toBeLessThan(200);
+    expect(textAt(count!, 100)).toBeGreaterThan(130);
+    expect(textAt(count!, 100)).toBeLessThan(200);
+    expect(textAt(count!, 449)).toBe(200);
 
-    // A change mid-run starts from what is on screen, not from the old target.
-    update(view, 0);
-    frames(16);
-    expect(shown()).toBeLessThanOrEqual(mid);
-    expect(shown()).toBeGreaterThan(100);
-    frames(500);
-    expect(shown()).toBe(0);
+    await count!.finish();
+    expect(rows()).toEqual(['200']);
+    expect(count!.cancel).toHaveBeenCalled();
   });
 
-  it('asks for no frame while its text stays, and stops asking once the text reads as the last one', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    const frame = vi.spyOn(window, 'requestAnimationFrame');
+  it('counts a change mid-count from the number on screen', () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const started = recordAnimations();
+    const view = mount(100);
+    update(view, 200);
+    const mid = textAt(started[0]!, 100);
+    vi.advanceTimersByTime(100);
+    update(view, 0);
+    expect(started[0]!.cancel).toHaveBeenCalled();
+    const back = Number(rows()[0]);
+    expect(back).toBeGreaterThanOrEqual(mid);
+    expect(back).toBeLessThan(200);
+    expect(rows().at(-1)).toBe('0');
+  });
+
+  it('starts nothing for a change its text does not show, nor where it cannot animate', () => {
+    const started = recordAnimations();
     const view = mount(100.2);
     update(view, 100.4);
-    expect(frame).not.toHaveBeenCalled();
-    expect(shown()).toBe(100);
-
-    update(view, 103);
-    frames(450);
-    expect(shown()).toBe(103);
-    // Three steps of text over 450 ms: the run ends well before its last frame would have come.
-    expect(frame.mock.calls.length).toBeLessThan(450 / 16 / 2);
-    frame.mockRestore();
+    expect(started).toHaveLength(0);
+    expect(rows()).toEqual(['100']);
+    delete (Element.prototype as Partial<Element>).animate;
+    update(view, 300);
+    expect(rows()).toEqual(['300']);
   });
 
   it('puts a new value at once while it is off the screen, and counts again once it is back', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const started = recordAnimations();
     let report: (visible: boolean) => void = () => {};
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-          report = (visible) => callback([{ target: screen.getByText(/^\d+$/), isIntersecting: visible }]);
+          report = (visible) => callback([{ target: strip(), isIntersecting: visible }]);
         }
         observe() {}
         unobserve() {}
       },
     );
-    try {
-      const view = mount(100);
-      report(false);
-      update(view, 300);
-      expect(shown()).toBe(300);
-      report(true);
-      update(view, 500);
-      frames(100);
-      expect(shown()).toBeGreaterThan(300);
-      expect(shown()).toBeLessThan(500);
-    } finally {
-      vi.unstubAllGlobals();
+    const view = mount(100);
+    report(false);
+    update(view, 300);
+    expect(rows()).toEqual(['300']);
+    expect(started).toHaveLength(0);
+    report(true);
+    update(view, 500);
+    expect(started).toHaveLength(1);
+    expect(rows()[0]).toBe('300');
+  });
+});
+
+describe('countSteps', () => {
+  it.each([
+    [100, 103, 4],
+    [103, 100, 4],
+    [9.5, 10.4, 0],
+    [1480, 1510, 31],
+  ])('from %d to %d shows each text once, at the moment the curve reaches it', (from, to, count) => {
+    const fmt = (w: number) => (w < 10 ? w.toFixed(1) : Math.round(w).toString());
+    const { texts, times } = countSteps(from, to, 450, fmt);
+    if (count > 0) expect(texts).toHaveLength(count);
+    expect(texts[0]).toBe(fmt(from));
+    expect(texts.at(-1)).toBe(fmt(to));
+    expect(new Set(texts).size).toBe(texts.length);
+    for (let i = 1; i < times.length; i++) {
+      expect(times[i]!).toBeGreaterThan(times[i - 1]!);
+      expect(fmt(tweenAt(from, to, times[i]!, 450))).toBe(texts[i]);
+      expect(fmt(tweenAt(from, to, times[i]! - 1, 450))).toBe(texts[i - 1]);
     }
   });
 });

@@ -9,16 +9,17 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
-  type Ref,
   type RefAttributes,
+  memo,
   useEffect,
+  useMemo,
   useRef,
 } from 'react';
+import { useCountedText } from '../counting';
 import type { IconComponent } from '../icon';
 import { type Palette, withAlpha } from '../palette';
 import { numberStyle, usePalette } from '../theme';
 import { type Tone, toneColors } from '../tone';
-import { useTweenedText } from '../tween';
 import { StripArt } from './strip_art';
 
 /** The small building blocks every screen shares. None holds app state. */
@@ -142,39 +143,17 @@ export interface ReadoutProps {
   /** Font size of the number. */
   readonly size: number;
   readonly color?: string;
-  /** The element that holds the number's text, for a number that is written to directly. */
-  readonly numberRef?: Ref<HTMLSpanElement>;
 }
 
-/**
- * A number with its unit. The number is monospaced with tabular figures and
- * always reads left to right; the pair follows the reading direction, so in
- * Arabic the unit stands to the left.
- */
-export function Readout({ value, unit, size, color, numberRef }: ReadoutProps) {
+/** The box around a number's text and its unit, in either reading direction. */
+function ReadoutBox({ size, unit, children }: { size: number; unit: string; children: ReactNode }) {
   const p = usePalette();
   return (
     <Box
       component="span"
       sx={{ display: 'inline-flex', alignItems: 'baseline', gap: `${0.18 * size}px`, whiteSpace: 'nowrap' }}
     >
-      <Box
-        ref={numberRef}
-        component="span"
-        dir="ltr"
-        sx={{
-          ...numberStyle,
-          fontSize: size,
-          fontWeight: 500,
-          lineHeight: 1.1,
-          color: color ?? p.ink,
-          // A number written to on every frame of its count lays itself out and paints on a layer of its own,
-          // so a frame costs its box and not the page around it.
-          ...(numberRef ? { contain: 'layout paint', willChange: 'transform' } : null),
-        }}
-      >
-        {value}
-      </Box>
+      {children}
       {unit !== '' && (
         <Box component="span" sx={{ fontSize: readoutUnitSize(size), fontWeight: 500, color: p.inkMuted }}>
           {unit}
@@ -182,6 +161,35 @@ export function Readout({ value, unit, size, color, numberRef }: ReadoutProps) {
       )}
     </Box>
   );
+}
+
+const LINE_HEIGHT = 1.1;
+
+const numberText = (size: number, color: string) =>
+  ({ ...numberStyle, fontSize: size, fontWeight: 500, lineHeight: LINE_HEIGHT, color }) as const;
+
+/**
+ * A number with its unit. The number is monospaced with tabular figures and
+ * always reads left to right; the pair follows the reading direction, so in
+ * Arabic the unit stands to the left.
+ */
+export function Readout({ value, unit, size, color }: ReadoutProps) {
+  const p = usePalette();
+  return (
+    <ReadoutBox size={size} unit={unit}>
+      <Box component="span" dir="ltr" sx={numberText(size, color ?? p.ink)}>
+        {value}
+      </Box>
+    </ReadoutBox>
+  );
+}
+
+/**
+ * The shape of a number's text: every digit a 0. In the monospaced number font two texts of one shape are
+ * equally wide.
+ */
+export function numberShape(text: string): string {
+  return text.replace(/[0-9]/g, '0');
 }
 
 export interface AnimatedReadoutProps {
@@ -194,9 +202,46 @@ export interface AnimatedReadoutProps {
 
 /** A `Readout` whose number counts to each new value in 450 ms; the first value shows at once. */
 export function AnimatedReadout({ value, unit, format, size, color }: AnimatedReadoutProps) {
-  const number = useRef<HTMLSpanElement>(null);
-  const firstText = useTweenedText(number, value, 450, format);
-  return <Readout value={firstText} unit={unit} size={size} color={color} numberRef={number} />;
+  const p = usePalette();
+  const slot = useRef<HTMLSpanElement>(null);
+  const strip = useRef<HTMLSpanElement>(null);
+  const rowPx = LINE_HEIGHT * size;
+  const firstText = useCountedText(strip, value, 450, format, rowPx, (texts) => {
+    const widest = texts.reduce((a, b) => (b.length > a.length ? b : a));
+    const shape = numberShape(widest);
+    if (slot.current && slot.current.dataset.shape !== shape) slot.current.dataset.shape = shape;
+  });
+  const ink = color ?? p.ink;
+  // The count's texts stand in a strip behind a window of their own size and layout, over a hidden copy of
+  // the widest one's shape that gives the line its width and baseline: a count moves the strip on the
+  // compositor, and the line around it is laid out again only when the number gains or loses a digit.
+  // The boxes are the same for every number, so a new one renders none of them again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first text is the strip's for good
+  return useMemo(
+    () => (
+      <ReadoutBox size={size} unit={unit}>
+        <Box
+          ref={slot}
+          component="span"
+          dir="ltr"
+          data-shape={numberShape(firstText)}
+          sx={{
+            ...numberText(size, ink),
+            display: 'inline-block',
+            position: 'relative',
+            '&::before': { content: 'attr(data-shape)', visibility: 'hidden' },
+          }}
+        >
+          <Box component="span" sx={{ position: 'absolute', inset: 0, contain: 'strict' }}>
+            <Box ref={strip} component="span" sx={{ display: 'block', whiteSpace: 'pre' }}>
+              {firstText}
+            </Box>
+          </Box>
+        </Box>
+      </ReadoutBox>
+    ),
+    [size, unit, ink],
+  );
 }
 
 export interface MetricProps {
@@ -205,8 +250,8 @@ export interface MetricProps {
   readonly unit: string;
 }
 
-/** A captioned reading. */
-export function Metric({ label, value, unit }: MetricProps) {
+/** A captioned reading; it renders again only when one of its texts changes. */
+export const Metric = memo(function Metric({ label, value, unit }: MetricProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Typography variant="labelMedium">{label}</Typography>
@@ -215,7 +260,7 @@ export function Metric({ label, value, unit }: MetricProps) {
       </Box>
     </Box>
   );
-}
+});
 
 // ---- Layout ----
 

@@ -1,12 +1,70 @@
 import { Box, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
 import { useOnScreen } from '../../design/on_screen';
 import { usePalette } from '../../design/theme';
+import { tweenAt } from '../../design/tween';
 import { useL10n } from '../../l10n/l10n_context';
 import { meterCaption, meterLook } from './strip_view';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const GLIDE_MS = 450;
+
+const scaleX = (fraction: number) => `scaleX(${fraction})`;
+
+interface Glide {
+  readonly from: number;
+  readonly to: number;
+  readonly start: number;
+  readonly animation: Animation;
+}
+
+/**
+ * Glides `fill`'s width (a scale from its start edge) from the fraction on screen to each new `fraction`,
+ * as an animation of its transform alone, which the compositor runs without the page's frames; the element's
+ * own style holds the new fraction, so the end needs nothing. Off the screen, or where the browser cannot
+ * animate, the new fraction stands at once.
+ */
+function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
+  const onScreen = useOnScreen(fill);
+  const shown = useRef(fraction);
+  const glide = useRef<Glide | null>(null);
+  // Before the page is painted, so the fill never shows its new width ahead of the glide.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refs are stable
+  useLayoutEffect(() => {
+    const element = fill.current;
+    const now = performance.now();
+    const current = glide.current;
+    const from = current ? tweenAt(current.from, current.to, now - current.start, GLIDE_MS) : shown.current;
+    current?.animation.cancel();
+    glide.current = null;
+    shown.current = fraction;
+    if (!element || from === fraction || !onScreen() || typeof element.animate !== 'function') return;
+    const animation = element.animate([{ transform: scaleX(from) }, { transform: scaleX(fraction) }], {
+      duration: GLIDE_MS,
+      easing: EASE_OUT_CUBIC,
+    });
+    const next = { from, to: fraction, start: now, animation };
+    glide.current = next;
+    animation.finished.then(
+      () => {
+        if (glide.current === next) glide.current = null;
+      },
+      () => {},
+    );
+  }, [fraction]);
+}
+
+/** The track's and the fill's place: 4 high, across the meter's middle. */
+const BAR_SX = {
+  position: 'absolute',
+  top: '3px',
+  left: 0,
+  right: 0,
+  height: '4px',
+  borderRadius: '2px',
+} as const;
+const FILL_SX = { ...BAR_SX, transformOrigin: 'left', willChange: 'transform' } as const;
 
 /** The present load against the strip's rating, with a tick at the recommended load. */
 export function LoadMeter({ strip }: { strip: Strip }) {
@@ -15,56 +73,49 @@ export function LoadMeter({ strip }: { strip: Strip }) {
   const look = meterLook(strip);
   const color = p[look.bar];
   const fill = useRef<HTMLDivElement | null>(null);
-  const onScreen = useOnScreen(fill);
-  // A meter off the screen (on a page beside the one shown) takes its new load at once: its frames would
-  // cost the phone and show nobody anything.
-  const glide = onScreen();
+  useGlide(fill, look.fraction);
+  const caption = meterCaption(l, strip, look);
+  const captionColor = look.near ? color : p.inkFaint;
+  // Each piece renders again only when what it shows changes: a new load moves the fill and nothing else.
+  const track = useMemo(() => <Box sx={{ ...BAR_SX, bgcolor: p.raised }} />, [p.raised]);
+  const tick = useMemo(
+    () =>
+      look.tick !== null && (
+        <Box
+          style={{ insetInlineStart: `calc(${look.tick * 100}% - 0.5px)` }}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            width: '1px',
+            height: '10px',
+            bgcolor: p.inkMuted,
+            // Over the fill's layer, the tick takes one of its own; otherwise all that follows the meter on
+            // the page would be lifted into one above the fill.
+            willChange: 'transform',
+          }}
+        />
+      ),
+    [look.tick, p.inkMuted],
+  );
+  const captionText = useMemo(
+    () => <Typography sx={{ mt: '6px', fontSize: 12.5, color: captionColor }}>{caption}</Typography>,
+    [caption, captionColor],
+  );
   return (
     <Box>
       {/* The meter's box is its own: a glide repaints nothing around it, and the fill moves on a layer. */}
       <Box sx={{ position: 'relative', height: '10px', width: '100%', contain: 'strict' }}>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: '3px',
-            left: 0,
-            right: 0,
-            height: '4px',
-            borderRadius: '2px',
-            bgcolor: p.raised,
-          }}
-        />
+        {track}
         <Box
           ref={fill}
           data-testid="meter-fill"
           // The fill is scaled from the start edge, so a new load changes a style, never the style sheet.
-          style={{
-            transform: `scaleX(${look.fraction})`,
-            backgroundColor: color,
-            transition: glide ? undefined : 'none',
-          }}
-          sx={{
-            position: 'absolute',
-            top: '3px',
-            left: 0,
-            right: 0,
-            height: '4px',
-            borderRadius: '2px',
-            transformOrigin: 'left',
-            transition: `transform 450ms ${EASE_OUT_CUBIC}`,
-            willChange: 'transform',
-          }}
+          style={{ transform: scaleX(look.fraction), backgroundColor: color }}
+          sx={FILL_SX}
         />
-        {look.tick !== null && (
-          <Box
-            style={{ insetInlineStart: `calc(${look.tick * 100}% - 0.5px)` }}
-            sx={{ position: 'absolute', top: 0, width: '1px', height: '10px', bgcolor: p.inkMuted }}
-          />
-        )}
+        {tick}
       </Box>
-      <Typography sx={{ mt: '6px', fontSize: 12.5, color: look.near ? color : p.inkFaint }}>
-        {meterCaption(l, strip, look)}
-      </Typography>
+      {captionText}
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, IconButton, Switch, TextField, Tooltip, Typography } from '@mui/material';
-import { useId, useRef } from 'react';
+import { memo, useId, useRef } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
 import { usePalette } from '../../design/theme';
@@ -216,19 +216,26 @@ function OutletReading({ mac, n, shownOn }: { mac: string; n: number; shownOn: b
         size={14}
         color={shownOn ? p.inkMuted : p.inkFaint}
       />
-      {outlet.tempC !== null && (
-        // The separator follows the reading direction; only the reading itself is left to right.
-        <Box
-          component="span"
-          sx={{ fontFamily: NUMBER_FONT, fontSize: 12.5, color: p.inkFaint, whiteSpace: 'pre' }}
-        >
-          {'  ·  '}
-          <span dir="ltr">{`${outlet.tempC}${l.strip.celsius}`}</span>
-        </Box>
-      )}
+      {outlet.tempC !== null && <OutletTemperature tempC={outlet.tempC} />}
     </Box>
   );
 }
+
+/** An outlet's temperature after its draw; it renders again only when the temperature changes. */
+const OutletTemperature = memo(function OutletTemperature({ tempC }: { tempC: number }) {
+  const l = useL10n();
+  const p = usePalette();
+  return (
+    // The separator follows the reading direction; only the reading itself is left to right.
+    <Box
+      component="span"
+      sx={{ fontFamily: NUMBER_FONT, fontSize: 12.5, color: p.inkFaint, whiteSpace: 'pre' }}
+    >
+      {'  ·  '}
+      <span dir="ltr">{`${tempC}${l.strip.celsius}`}</span>
+    </Box>
+  );
+});
 
 function OutletEditRow({
   strip,

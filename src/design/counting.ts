@@ -1,0 +1,145 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useOnScreen } from './on_screen';
+import { tweenAt } from './tween';
+
+// A counting number runs on the compositor, not in the page's frames: the texts it will show on its way
+// are known when it starts (the curve and the format are), so they stand one under another in a strip
+// behind a window one line high, and an animation of the strip's position moves the window from text to
+// text at the moments the count reaches them. The page does work when a count starts and when it ends,
+// none in the frames between.
+
+/** The texts a count shows, the first being the text at its start, and the times (ms into it) they show. */
+export interface CountSteps {
+  readonly texts: readonly string[];
+  readonly times: readonly number[];
+}
+
+/**
+ * The steps of a count from `from` to `to` over `durationMs` on the ease-out cubic curve, each text being
+ * `format` of the number at that time: a new step wherever the text changes, found to half a millisecond.
+ * The formats round a number to its text, so between two steps the text stays put.
+ */
+export function countSteps(
+  from: number,
+  to: number,
+  durationMs: number,
+  format: (value: number) => string,
+): CountSteps {
+  const textAt = (ms: number) => format(tweenAt(from, to, ms, durationMs));
+  const texts = [textAt(0)];
+  const times = [0];
+  const last = format(to);
+  let at = 0;
+  while (texts[texts.length - 1] !== last && at < durationMs) {
+    const text = texts[texts.length - 1];
+    let same = at;
+    let changed = durationMs;
+    while (changed - same > 0.5) {
+      const mid = (same + changed) / 2;
+      if (textAt(mid) !== text) changed = mid;
+      else same = mid;
+    }
+    at = changed;
+    texts.push(textAt(at));
+    times.push(at);
+  }
+  return { texts, times };
+}
+
+/** The strip's keyframes for `steps`: each text held from its time until the next one's, `rowPx` apart. */
+export function countKeyframes(steps: CountSteps, durationMs: number, rowPx: number): Keyframe[] {
+  const frames: Keyframe[] = steps.times.map((ms, i) => ({
+    offset: Math.min(1, ms / durationMs),
+    transform: `translateY(${-i * rowPx}px)`,
+    easing: 'step-end',
+  }));
+  const end = steps.times[steps.times.length - 1]!;
+  if (end < durationMs) frames.push({ offset: 1, transform: frames[frames.length - 1]!.transform });
+  return frames;
+}
+
+interface Run {
+  readonly from: number;
+  readonly to: number;
+  readonly start: number;
+}
+
+/**
+ * Counts the text of `strip` (an element holding one text node, one line per row of `rowPx`, inside a window
+ * one row high) to `format(target)` in `durationMs` whenever the target changes; the first target shows at
+ * once, a later one is reached from the number on screen, also when it comes mid-count. Off the screen, or
+ * where the browser cannot animate, a new number stands at once. Calls `shapes` with the texts the strip
+ * will show before it shows them. Returns the text of the first render.
+ */
+export function useCountedText(
+  strip: RefObject<HTMLElement | null>,
+  target: number,
+  durationMs: number,
+  format: (value: number) => string,
+  rowPx: number,
+  shapes: (texts: readonly string[]) => void,
+): string {
+  const [firstText] = useState(() => format(target));
+  const settled = useRef(target);
+  const run = useRef<Run | null>(null);
+  const formatRef = useRef(format);
+  formatRef.current = format;
+  const shapesRef = useRef(shapes);
+  shapesRef.current = shapes;
+  const onScreen = useOnScreen(strip);
+
+  const show = (texts: readonly string[]) => {
+    const node = strip.current?.firstChild;
+    if (!node) return;
+    shapesRef.current(texts);
+    const text = texts.join('\n');
+    if (node.nodeValue !== text) node.nodeValue = text;
+  };
+
+  // A new format (or a render for any other reason) between counts shows at once.
+  useEffect(() => {
+    if (run.current === null) show([formatRef.current(settled.current)]);
+  });
+
+  // Before the page is painted, so a count starts in the frame that brings its new number.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `show` reads refs only
+  useLayoutEffect(() => {
+    const element = strip.current;
+    const now = performance.now();
+    const current = run.current;
+    const from = current
+      ? tweenAt(current.from, current.to, now - current.start, durationMs)
+      : settled.current;
+    run.current = null;
+    settled.current = target;
+    const fmt = formatRef.current;
+    const last = fmt(target);
+    // Nobody sees a count off the screen, and a number that reads the same at both ends shows nothing new
+    // on the way: it stands at once.
+    if (!element || !onScreen() || fmt(from) === last || typeof element.animate !== 'function') {
+      show([last]);
+      return;
+    }
+    const steps = countSteps(from, target, durationMs, fmt);
+    show(steps.texts);
+    const next: Run = { from, to: target, start: now };
+    run.current = next;
+    const animation = element.animate(countKeyframes(steps, durationMs, rowPx), {
+      duration: durationMs,
+      fill: 'forwards',
+    });
+    animation.finished.then(
+      () => {
+        if (run.current !== next) return;
+        run.current = null;
+        show([last]);
+        animation.cancel();
+      },
+      () => {},
+    );
+    // A new target takes over from where this count stands (see above).
+    return () => animation.cancel();
+  }, [target, durationMs, rowPx]);
+
+  return firstText;
+}
