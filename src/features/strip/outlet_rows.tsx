@@ -210,7 +210,7 @@ const PRESS_HALO = {
     '&:not(.Mui-disabled):active::before': {
       backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)',
     },
-    '&.Mui-disabled': { pointerEvents: 'auto' },
+    '&.Mui-disabled': { pointerEvents: 'auto', '&:hover': { backgroundColor: 'transparent' } },
   },
 } as const;
 
