@@ -18,13 +18,20 @@ import {
 import { SocketFace } from '../../design/widgets/socket_face';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer } from '../../state/container_react';
+import { pendingProvider } from '../../state/pending_switches';
 import { requireRepository, soundsProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { Click } from '../../util/sounds';
 import { useLiveOutlet } from './live';
 import { showOutletSheet } from './outlet_sheet';
 import { NAME_MAX_LENGTH } from './rename_dialog';
-import { switchOutlets, useDisplayed, useSwitchContext } from './switching';
+import {
+  displayed,
+  switchOutlets,
+  useDisplayed,
+  useDisplayedAfterPaint,
+  useSwitchContext,
+} from './switching';
 import '../../l10n/texts/strip';
 
 const ALL = [1, 2, 3, 4] as const;
@@ -113,10 +120,9 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
   const container = useContainer();
   const { l, snack } = context;
   const p = usePalette();
-  const moreKeysId = useId();
-  const shown = useDisplayed(strip, outlet);
+  // The switch shows a tap in the next frame; the card, the socket and the reading follow a frame later.
+  const shown = useDisplayedAfterPaint(strip, outlet);
   const online = strip.online;
-  const canSwitch = online && !shown.pending && control;
   const shownOn = online && shown.on;
   const name = Names.outletName(l, outlet);
   const switchTo = (on: boolean) =>
@@ -127,11 +133,12 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
     if (!online) {
       snack.hide();
       snack.show(l.strip.tapOffline);
-    } else if (canSwitch || !control) {
-      switchTo(!shown.on);
+      return;
     }
+    // As the outlet stands now, not as last painted.
+    const now = displayed(container.read(pendingProvider), strip, outlet);
+    if (!now.pending || !control) switchTo(!now.on);
   };
-  const switchable = canSwitch && !outlet.locked;
 
   return (
     <DepthCard
@@ -167,37 +174,101 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
           )}
         </Box>
         {online ? (
-          // A press on the switch is the switch's alone: the card leaves presses on its controls be.
-          <Box>
-            <Switch
-              checked={shown.on}
-              // Not disabled: a disabled input drops the focus. It only looks it, and refuses.
-              onChange={(_, on) => (switchable ? switchTo(on) : tap())}
-              onKeyDown={(e) => {
-                if (isContextMenuKey(e)) {
-                  e.preventDefault();
-                  openSheet();
-                }
-              }}
-              slotProps={{
-                switchBase: { className: switchable ? undefined : 'Mui-disabled' },
-                input: {
-                  'aria-label': name,
-                  'aria-disabled': switchable ? undefined : true,
-                  'aria-describedby': moreKeysId,
-                  'aria-keyshortcuts': CONTEXT_MENU_KEYS,
-                },
-              }}
-            />
-            <Box component="span" id={moreKeysId} sx={visuallyHidden}>
-              {l.strip.outletMoreKeys}
-            </Box>
-          </Box>
+          <OutletSwitch
+            strip={strip}
+            outlet={outlet}
+            control={control}
+            name={name}
+            moreKeys={l.strip.outletMoreKeys}
+            onSwitch={switchTo}
+            onRefused={tap}
+            onMenuKey={openSheet}
+          />
         ) : (
           <LinkOff sx={{ fontSize: 20, color: p.warn }} />
         )}
       </Box>
     </DepthCard>
+  );
+}
+
+/**
+ * The switch's answer to a press, drawn by the style sheet alone: a press renders nothing, so the tap that
+ * follows reaches the next frame sooner. A switch that only looks disabled still takes the press (and
+ * refuses it, as the card would), so nothing under the finger changes when it turns busy.
+ */
+const PRESS_HALO = {
+  '& .MuiSwitch-switchBase': {
+    '&::before': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: '50%',
+      backgroundColor: 'transparent',
+      transition: 'background-color 200ms',
+    },
+    '&:not(.Mui-disabled):active::before': {
+      backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)',
+    },
+    '&.Mui-disabled': { pointerEvents: 'auto', '&:hover': { backgroundColor: 'transparent' } },
+  },
+} as const;
+
+/**
+ * An online outlet's switch. It watches the outlet's pending mark itself, so a tap renders the switch
+ * alone before the next frame.
+ */
+function OutletSwitch({
+  strip,
+  outlet,
+  control,
+  name,
+  moreKeys,
+  onSwitch,
+  onRefused,
+  onMenuKey,
+}: {
+  strip: Strip;
+  outlet: Outlet;
+  control: boolean;
+  name: string;
+  moreKeys: string;
+  onSwitch: (on: boolean) => void;
+  onRefused: () => void;
+  onMenuKey: () => void;
+}) {
+  const moreKeysId = useId();
+  const shown = useDisplayed(strip, outlet);
+  const switchable = !shown.pending && control && !outlet.locked;
+  return (
+    // A press on the switch is the switch's alone: the card leaves presses on its controls be.
+    <Box>
+      <Switch
+        checked={shown.on}
+        disableRipple
+        sx={PRESS_HALO}
+        // Not disabled: a disabled input drops the focus. It only looks it, and refuses.
+        onChange={(_, on) => (switchable ? onSwitch(on) : onRefused())}
+        onKeyDown={(e) => {
+          if (isContextMenuKey(e)) {
+            e.preventDefault();
+            onMenuKey();
+          }
+        }}
+        slotProps={{
+          switchBase: { className: switchable ? undefined : 'Mui-disabled' },
+          input: {
+            'aria-label': name,
+            'aria-disabled': switchable ? undefined : true,
+            'aria-describedby': moreKeysId,
+            'aria-keyshortcuts': CONTEXT_MENU_KEYS,
+          },
+        }}
+      />
+      <Box component="span" id={moreKeysId} sx={visuallyHidden}>
+        {moreKeys}
+      </Box>
+    </Box>
   );
 }
 

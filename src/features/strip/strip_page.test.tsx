@@ -245,6 +245,31 @@ describe('StripPage outlet rows', () => {
     expect(document.activeElement).toBe(tv);
   });
 
+  it('show a tap on the switch at once, the busy socket after it, and both gone with the answer', async () => {
+    const { repository } = await mount();
+    let answer = () => {};
+    vi.spyOn(repository, 'setOutlets').mockReturnValue(new Promise<void>((done) => (answer = done)));
+    const tv = await screen.findByRole('switch', { name: 'TV' });
+    const card = screen.getByTestId('outlet-3');
+    expect(tv).toHaveProperty('checked', true);
+
+    fireEvent.click(tv);
+    // The switch in the same task as the tap, before any frame.
+    expect(tv).toHaveProperty('checked', false);
+    expect(tv.getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(within(card).queryAllByRole('progressbar')).not.toHaveLength(0));
+
+    // A press on the busy switch is refused like a tap on its card.
+    fireEvent.click(tv);
+    expect(repository.setOutlets).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer());
+    await waitFor(() => expect(within(card).queryAllByRole('progressbar')).toHaveLength(0));
+    expect(tv.getAttribute('aria-disabled')).toBeNull();
+    // The answer switched nothing here, so the switch shows what the strip reports.
+    expect(tv).toHaveProperty('checked', true);
+  });
+
   it('edit names in outlined fields whose "next" key goes on to the following field, then to saving', async () => {
     const view = await mount();
     fireEvent.click(await screen.findByRole('button', { name: 'Edit names' }));

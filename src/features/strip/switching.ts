@@ -3,16 +3,17 @@
  * the router's protection come first, then the pending switches send what is left.
  */
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { createElement, type ReactNode, useMemo } from 'react';
+import { createElement, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
+import { afterNextPaint } from '../../design/after_paint';
 import { useIsMounted } from '../../design/mounted';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { type Snack, useSnack } from '../../design/snack';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { openHaptics } from '../../platform/haptics';
-import type { Listenable } from '../../state/container';
-import { useWatch } from '../../state/container_react';
+import type { Listenable, ProviderContainer } from '../../state/container';
+import { useContainer, useWatch } from '../../state/container_react';
 import { type PendingMap, PendingSwitches, pendingProvider } from '../../state/pending_switches';
 import { permissionsProvider } from '../../state/providers';
 import { settingsProvider } from '../../state/settings';
@@ -216,6 +217,46 @@ export function useDisplayed(strip: Strip, outlet: Outlet): Displayed {
   const key = PendingSwitches.key(strip.mac, outlet.n);
   const mark = useMemo(() => pendingProvider.select((pending) => pending.get(key)), [key]);
   return _displayedFor(useWatch(mark), outlet);
+}
+
+/**
+ * As `useDisplayed`, but a mark that comes or goes reaches the view only once the next frame has been
+ * painted. For what surrounds an outlet's own control: the control shows the tap in the very next frame,
+ * and the rest of the view follows in the one after, so its rendering never holds up that first frame.
+ */
+export function useDisplayedAfterPaint(strip: Strip, outlet: Outlet): Displayed {
+  const key = PendingSwitches.key(strip.mac, outlet.n);
+  const container = useContainer();
+  const store = useMemo(() => _markAfterPaint(container, key), [container, key]);
+  return _displayedFor(useSyncExternalStore(store.subscribe, store.read, store.read), outlet);
+}
+
+/** The pending mark of one outlet key, each change of it held back until the next frame is painted. */
+function _markAfterPaint(container: ProviderContainer, key: string) {
+  const mark = pendingProvider.select((pending) => pending.get(key));
+  let shown = container.read(mark);
+  return {
+    subscribe(onChange: () => void) {
+      let cancel: (() => void) | null = null;
+      const sub = container.subscribe(mark, () => {
+        cancel ??= afterNextPaint(() => {
+          cancel = null;
+          shown = sub.read();
+          onChange();
+        });
+      });
+      // A change between the first render and this subscription is not missed.
+      if (sub.read() !== shown) {
+        shown = sub.read();
+        onChange();
+      }
+      return () => {
+        cancel?.();
+        sub.close();
+      };
+    },
+    read: () => shown,
+  };
 }
 
 /** The context of the calling view, for `switchOutlets`. */
