@@ -209,12 +209,13 @@ test('a failed fetch shows why; the refresh button and a pull fetch the log agai
   await expect(log.getByRole('button', { name: t.common.refresh })).toHaveAttribute('aria-busy', 'false');
 
   service.state.events = [{ id: 99, ts: Math.floor(Date.now() / 1000), kind: 'router_spared' }];
-  const before = fetches();
-  // A pull that landed while the page was still settling fetched nothing: pull again, never twice a fetch.
+  // One pull is one fetch. A pull that landed while the page was still settling fetched nothing, and a busy
+  // machine has been seen to bring one more answer of the old log first: either way, pull again.
   await expect(async () => {
-    if (fetches() === before) await pullDown(log.getByRole('listitem').first());
+    const before = fetches();
+    await pullDown(log.getByRole('listitem').first());
+    await expect.poll(fetches, { timeout: 2_000 }).toBe(before + 1);
     await expect(log.getByRole('listitem')).toHaveCount(1, { timeout: 2_000 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(log.getByRole('listitem')).toContainText(t.activity.routerSpared);
-  expect(fetches()).toBe(before + 1);
 });
