@@ -205,7 +205,8 @@ const PRESS_HALO = {
       inset: 0,
       borderRadius: '50%',
       backgroundColor: 'transparent',
-      transition: 'background-color 200ms',
+      // Shown and gone at once: a fading halo would be one more animation in the frame that shows the tap.
+      transition: 'none',
     },
     '&:not(.Mui-disabled):active::before': {
       backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)',
