@@ -7,10 +7,10 @@ import TouchRipple, {
 import {
   type ComponentType,
   type KeyboardEvent,
+  memo,
   type PointerEvent,
   type ReactNode,
   type RefAttributes,
-  memo,
   useEffect,
   useMemo,
   useRef,
