@@ -14,10 +14,13 @@ export interface CountSteps {
   readonly times: readonly number[];
 }
 
+/** A frame at sixty frames a second: the moments at which a count's number is formatted. */
+export const COUNT_FRAME_MS = 1000 / 60;
+
 /**
- * The steps of a count from `from` to `to` over `durationMs` on the ease-out cubic curve, each text being
- * `format` of the number at that time: a new step wherever the text changes, found to half a millisecond.
- * The formats round a number to its text, so between two steps the text stays put.
+ * The steps of a count from `from` to `to` over `durationMs` on the ease-out cubic curve: the text of
+ * each frame is `format` of the number at that frame, and a new step starts at each frame whose text
+ * differs from the one before. The last step is the text of `to`.
  */
 export function countSteps(
   from: number,
@@ -25,24 +28,16 @@ export function countSteps(
   durationMs: number,
   format: (value: number) => string,
 ): CountSteps {
-  const textAt = (ms: number) => format(tweenAt(from, to, ms, durationMs));
-  const texts = [textAt(0)];
+  const texts = [format(from)];
   const times = [0];
-  const last = format(to);
-  let at = 0;
-  while (texts[texts.length - 1] !== last && at < durationMs) {
-    const text = texts[texts.length - 1];
-    let same = at;
-    let changed = durationMs;
-    while (changed - same > 0.5) {
-      const mid = (same + changed) / 2;
-      if (textAt(mid) !== text) changed = mid;
-      else same = mid;
-    }
-    at = changed;
-    texts.push(textAt(at));
+  const step = (text: string, at: number) => {
+    if (text === texts[texts.length - 1]) return;
+    texts.push(text);
     times.push(at);
-  }
+  };
+  for (let at = COUNT_FRAME_MS; at < durationMs; at += COUNT_FRAME_MS)
+    step(format(tweenAt(from, to, at, durationMs)), at);
+  step(format(to), durationMs);
   return { texts, times };
 }
 

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { countSteps } from '../counting';
+import { COUNT_FRAME_MS, countSteps } from '../counting';
 import { Palette } from '../palette';
 import { buildTheme } from '../theme';
 import { tones } from '../tone';
@@ -132,8 +132,12 @@ describe('AnimatedReadout', () => {
     update(view, 200);
     const [count] = started;
     expect(count!.options.duration).toBe(450);
-    // One row per text on the way, each held until the next (a step), the first the number on screen.
-    expect(rows()).toEqual(Array.from({ length: 101 }, (_, i) => String(100 + i)));
+    // One row per frame's text on the way, each held until the next (a step), the first the number on screen.
+    const shown = rows().map(Number);
+    expect(shown[0]).toBe(100);
+    expect(shown.at(-1)).toBe(200);
+    expect(shown.every((n, i) => i === 0 || n > shown[i - 1]!)).toBe(true);
+    expect(shown.length).toBeLessThanOrEqual(Math.ceil(450 / COUNT_FRAME_MS) + 1);
     expect(count!.keyframes.every((k) => k.easing === 'step-end' || k.offset === 1)).toBe(true);
     expect(count!.keyframes[1]!.transform).toBe(`translateY(${-1.1 * 20}px)`);
     // Ease-out: well past the linear 22 % after 100 of 450 ms, but not there yet.
@@ -199,21 +203,21 @@ describe('AnimatedReadout', () => {
 
 describe('countSteps', () => {
   it.each([
-    [100, 103, 4],
-    [103, 100, 4],
-    [9.5, 10.4, 0],
-    [1480, 1510, 31],
-  ])('from %d to %d shows each text once, at the moment the curve reaches it', (from, to, count) => {
+    [100, 103],
+    [103, 100],
+    [9.5, 10.4],
+    [1480, 1510],
+  ])("from %d to %d shows each frame's text, once, from the frame it first shows", (from, to) => {
     const fmt = (w: number) => (w < 10 ? w.toFixed(1) : Math.round(w).toString());
     const { texts, times } = countSteps(from, to, 450, fmt);
-    if (count > 0) expect(texts).toHaveLength(count);
     expect(texts[0]).toBe(fmt(from));
     expect(texts.at(-1)).toBe(fmt(to));
     expect(new Set(texts).size).toBe(texts.length);
+    expect(texts.length).toBeLessThanOrEqual(Math.ceil(450 / COUNT_FRAME_MS) + 1);
     for (let i = 1; i < times.length; i++) {
       expect(times[i]!).toBeGreaterThan(times[i - 1]!);
       expect(fmt(tweenAt(from, to, times[i]!, 450))).toBe(texts[i]);
-      expect(fmt(tweenAt(from, to, times[i]! - 1, 450))).toBe(texts[i - 1]);
+      if (times[i]! < 450) expect(fmt(tweenAt(from, to, times[i]! - COUNT_FRAME_MS, 450))).toBe(texts[i - 1]);
     }
   });
 });
