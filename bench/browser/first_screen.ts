@@ -174,6 +174,18 @@ async function idleRounds(
   return { app, floor };
 }
 
+/** The main thread's work per tick of the app beside the floor's, over idle rounds at one slow-down. */
+function tickRow(idle: { app: Idle[]; floor: Idle[] }, slowdown: number, goal: string): Row {
+  const ratios = idle.app.map((a, i) => a.perTickMs / idle.floor[i]!.perTickMs);
+  const perTick = (xs: Idle[]) => ms(median(xs.map((x) => x.perTickMs)));
+  return {
+    figure: `main thread per ${TICK_SECONDS} s demo tick, ${slowdown}x`,
+    measured: `${perTick(idle.app)}, floor ${perTick(idle.floor)}: ${ratioText(ratios)}`,
+    goal,
+    rounds: ratios,
+  };
+}
+
 async function main(): Promise<void> {
   buildBoth();
   const machine = await machineLine();
@@ -210,13 +222,7 @@ async function main(): Promise<void> {
 
     if (PARTS.has('idle')) {
       const idle = await idleRounds(browser, pages, 1, IDLE_SECONDS, IDLE_ROUNDS);
-      const tickRatios = idle.app.map((a, i) => a.perTickMs / idle.floor[i]!.perTickMs);
-      rows.push({
-        figure: 'main thread per 2 s demo tick, 1x',
-        measured: `${ms(median(idle.app.map((x) => x.perTickMs)))}, floor ${ms(median(idle.floor.map((x) => x.perTickMs)))}: ${ratioText(tickRatios)}`,
-        goal: 'under 25 ms',
-        rounds: tickRatios,
-      });
+      rows.push(tickRow(idle, 1, 'under 25 ms'));
       rows.push({
         figure: 'CSS rules added a minute while the demo idles, 1x',
         measured: `${idle.app.map((x) => x.rulesPerMinute.toFixed(0)).join(', ')}, floor ${idle.floor.map((x) => x.rulesPerMinute.toFixed(0)).join(', ')}`,
@@ -234,13 +240,7 @@ async function main(): Promise<void> {
         measured: `app ${longText(long(idle4.app))}, floor ${longText(long(idle4.floor))}`,
         goal: 'none',
       });
-      const tick4Ratios = idle4.app.map((a, i) => a.perTickMs / idle4.floor[i]!.perTickMs);
-      rows.push({
-        figure: 'main thread per 2 s demo tick, 4x',
-        measured: `${ms(median(idle4.app.map((x) => x.perTickMs)))}, floor ${ms(median(idle4.floor.map((x) => x.perTickMs)))}: ${ratioText(tick4Ratios)}`,
-        goal: '',
-        rounds: tick4Ratios,
-      });
+      rows.push(tickRow(idle4, 4, ''));
     }
 
     if (PARTS.has('taps')) {
