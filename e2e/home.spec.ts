@@ -228,7 +228,7 @@ test('the present load counts to each new reading in 450 ms and its meter glides
         offsets: number[];
         rowShown: number;
         meter: { duration: unknown; to: string; style: string };
-        end: { text: string; moving: number };
+        end: { rowShown: number; spoken: string; moving: number };
       }>((resolve) => {
         const strip = region.querySelector('[data-testid="present-load"] [data-shape] > span > span')!;
         const fill = region.querySelector<HTMLElement>('[data-testid="meter-fill"]')!;
@@ -266,8 +266,11 @@ test('the present load counts to each new reading in 450 ms and its meter glides
                   rowShown: -moved / rowPx,
                   meter,
                   end: {
-                    text: strip.textContent!,
-                    moving: strip.getAnimations().length + fill.getAnimations().length,
+                    rowShown: -new DOMMatrix(getComputedStyle(strip).transform).m42 / rowPx,
+                    spoken: strip.parentElement!.nextElementSibling!.textContent!,
+                    moving: [...strip.getAnimations(), ...fill.getAnimations()].filter(
+                      (a) => a.playState === 'running',
+                    ).length,
                   },
                 }),
               ),
@@ -288,8 +291,9 @@ test('the present load counts to each new reading in 450 ms and its meter glides
   expect(start.meter.duration).toBe(450);
   expect(start.meter.to).toBe(start.meter.style);
 
-  // At its end the count reads as its last text, alone, and nothing moves.
-  expect(start.end).toEqual({ text: start.rows.at(-1), moving: 0 });
+  // At its end the window stands at the last text, which is what is read out, and nothing moves.
+  expect(start.end.rowShown).toBeCloseTo(start.rows.length - 1, 2);
+  expect(start.end).toMatchObject({ spoken: start.rows.at(-1), moving: 0 });
 });
 
 test.describe('Home against a strip service', () => {

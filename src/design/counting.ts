@@ -57,26 +57,40 @@ interface Run {
   readonly from: number;
   readonly to: number;
   readonly start: number;
+  /** The text the count ends at. */
+  readonly last: string;
+  readonly animation: Animation;
+}
+
+export interface CountedTextOptions {
+  /** An element holding one text node: the count's texts one a line, `rowPx` apart, in a window one row high. */
+  readonly strip: RefObject<HTMLElement | null>;
+  /**
+   * An element out of sight that reads as the number while the strip holds more than one text; the strip
+   * is then hidden from assistive technology.
+   */
+  readonly spoken: RefObject<HTMLElement | null>;
+  readonly durationMs: number;
+  readonly rowPx: number;
+  /** Called with the texts the strip will show before it shows them, and with the last alone at the end. */
+  readonly shapes: (texts: readonly string[]) => void;
 }
 
 /**
- * Counts the text of `strip` (an element holding one text node, one line per row of `rowPx`, inside a window
- * one row high) to `format(target)` in `durationMs` whenever the target changes; the first target shows at
- * once, a later one is reached from the number on screen, also when it comes mid-count. Off the screen, or
- * where the browser cannot animate, a new number stands at once. Calls `shapes` with the texts the strip
- * will show before it shows them. Returns the text of the first render.
+ * Counts the strip's text to `format(target)` in `durationMs` whenever the target changes; the first target
+ * shows at once, a later one is reached from the number on screen, also when it comes mid-count. Off the
+ * screen, or where the browser cannot animate, a new number stands at once. Returns the text of the first
+ * render.
  */
 export function useCountedText(
-  strip: RefObject<HTMLElement | null>,
   target: number,
-  durationMs: number,
   format: (value: number) => string,
-  rowPx: number,
-  shapes: (texts: readonly string[]) => void,
+  { strip, spoken, durationMs, rowPx, shapes }: CountedTextOptions,
 ): string {
   const [firstText] = useState(() => format(target));
   const settled = useRef(target);
   const run = useRef<Run | null>(null);
+  const ended = useRef(false);
   const formatRef = useRef(format);
   formatRef.current = format;
   const shapesRef = useRef(shapes);
@@ -84,20 +98,36 @@ export function useCountedText(
   const onScreen = useOnScreen(strip);
 
   const show = (texts: readonly string[]) => {
-    const node = strip.current?.firstChild;
-    if (!node) return;
+    const element = strip.current;
+    const node = element?.firstChild;
+    if (!element || !node) return;
     shapesRef.current(texts);
     const text = texts.join('\n');
     if (node.nodeValue !== text) node.nodeValue = text;
+    const many = texts.length > 1;
+    if (many) element.setAttribute('aria-hidden', 'true');
+    else element.removeAttribute('aria-hidden');
+    const said = many ? texts[texts.length - 1]! : '';
+    if (spoken.current && spoken.current.textContent !== said) spoken.current.textContent = said;
+  };
+
+  /** Shows `text` alone, at once, in place of any count. */
+  const stand = (text: string) => {
+    run.current?.animation.cancel();
+    run.current = null;
+    show([text]);
   };
 
   // A new format (or a render for any other reason) between counts shows at once.
   useEffect(() => {
-    if (run.current === null) show([formatRef.current(settled.current)]);
+    const current = run.current;
+    if (current && !ended.current) return;
+    const text = formatRef.current(settled.current);
+    if (current?.last !== text) stand(text);
   });
 
   // Before the page is painted, so a count starts in the frame that brings its new number.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `show` reads refs only
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `show` and `stand` read refs only
   useLayoutEffect(() => {
     const element = strip.current;
     const now = performance.now();
@@ -105,35 +135,37 @@ export function useCountedText(
     const from = current
       ? tweenAt(current.from, current.to, now - current.start, durationMs)
       : settled.current;
-    run.current = null;
     settled.current = target;
     const fmt = formatRef.current;
     const last = fmt(target);
     // Nobody sees a count off the screen, and a number that reads the same at both ends shows nothing new
     // on the way: it stands at once.
     if (!element || !onScreen() || fmt(from) === last || typeof element.animate !== 'function') {
-      show([last]);
+      stand(last);
       return;
     }
     const steps = countSteps(from, target, durationMs, fmt);
+    current?.animation.cancel();
     show(steps.texts);
-    const next: Run = { from, to: target, start: now };
-    run.current = next;
     const animation = element.animate(countKeyframes(steps, durationMs, rowPx), {
       duration: durationMs,
       fill: 'forwards',
     });
+    const next: Run = { from, to: target, start: now, last, animation };
+    run.current = next;
+    ended.current = false;
+    // At the end the strip stays as the count left it, its last text in the window, so the end costs the
+    // page no layout or paint; only the line's width follows the last text, where it is narrower.
     animation.finished.then(
       () => {
         if (run.current !== next) return;
-        run.current = null;
-        show([last]);
-        animation.cancel();
+        ended.current = true;
+        const text = formatRef.current(next.to);
+        if (text === last) shapesRef.current([last]);
+        else stand(text);
       },
       () => {},
     );
-    // A new target takes over from where this count stands (see above).
-    return () => animation.cancel();
   }, [target, durationMs, rowPx]);
 
   return firstText;

@@ -27,6 +27,13 @@ function Theme() {
   return <p>{useWatch(settings).theme}</p>;
 }
 
+let heldRenders = 0;
+
+function HeldName({ held }: { held: boolean }) {
+  heldRenders++;
+  return <p>{useWatch(nameOnly, { held })}</p>;
+}
+
 describe('useWatch', () => {
   it('renders the value and re-renders only when the watched part changes', () => {
     const container = new ProviderContainer();
@@ -45,5 +52,28 @@ describe('useWatch', () => {
     expect(nameRenders).toBe(before);
     act(() => container.read(settings.notifier).set({ name: 'Bo' }));
     expect(screen.getByText('Bo')).toBeTruthy();
+  });
+
+  it('holds the value it last rendered while held, and catches up once let go', () => {
+    const container = new ProviderContainer();
+    heldRenders = 0;
+    const view = (held: boolean) => (
+      <ProviderScope container={container}>
+        <HeldName held={held} />
+      </ProviderScope>
+    );
+    const { container: dom, rerender } = render(view(true));
+    expect(dom.textContent).toBe('Ann');
+    act(() => container.read(settings.notifier).set({ name: 'Bo' }));
+    expect(dom.textContent).toBe('Ann');
+    rerender(view(false));
+    expect(dom.textContent).toBe('Bo');
+    rerender(view(true));
+    const before = heldRenders;
+    act(() => container.read(settings.notifier).set({ name: 'Cy' }));
+    expect(heldRenders).toBe(before);
+    expect(dom.textContent).toBe('Bo');
+    rerender(view(false));
+    expect(dom.textContent).toBe('Cy');
   });
 });

@@ -20,22 +20,41 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
+export interface WatchOptions {
+  /**
+   * While true the component keeps the value it last rendered and is not woken by changes (a page out of
+   * view, say); once false again it renders the value as it stands then.
+   */
+  readonly held?: boolean;
+}
+
 /**
  * The value of `listenable`, rendering again whenever it changes. Selections
  * (`p.select(fn)`) re-render only when the selected part changes; hoist the
  * selection out of the component when it builds a new object each time.
  */
-export function useWatch<L extends Listenable<unknown>>(listenable: L): ValueOf<L> {
+export function useWatch<L extends Listenable<unknown>>(
+  listenable: L,
+  { held = false }: WatchOptions = {},
+): ValueOf<L> {
   const container = useContainer();
   const store = useMemo(() => snapshotStore(container, listenable), [container, listenable]);
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return useSyncExternalStore(
+    held ? subscribeToNothing : store.subscribe,
+    held ? store.getHeldSnapshot : store.getSnapshot,
+    held ? store.getHeldSnapshot : store.getSnapshot,
+  );
 }
+
+const subscribeToNothing = () => () => {};
 
 function snapshotStore<L extends Listenable<unknown>>(container: ProviderContainer, listenable: L) {
   // Before React subscribes (and between its subscriptions) a snapshot comes
   // from a subscription of our own, so the value stays the same object.
   let own: ReturnType<ProviderContainer['subscribe']> | null = null;
   let notify: (() => void) | null = null;
+  let last: ValueOf<L> | undefined;
+  let handedOut = false;
   const ensure = () => {
     own ??= container.subscribe(listenable, () => notify?.());
     return own;
@@ -51,7 +70,18 @@ function snapshotStore<L extends Listenable<unknown>>(container: ProviderContain
       };
     },
     getSnapshot(): ValueOf<L> {
-      return ensure().read();
+      const value = ensure().read();
+      last = value;
+      handedOut = true;
+      return value;
+    },
+    /** The value last handed out; held from the start, the value as it stands, read without a subscription. */
+    getHeldSnapshot(): ValueOf<L> {
+      if (!handedOut) {
+        last = container.read(listenable);
+        handedOut = true;
+      }
+      return last as ValueOf<L>;
     },
   };
 }

@@ -116,6 +116,8 @@ describe('AnimatedReadout', () => {
   }
   const strip = () => document.querySelector('[data-shape] > span > span')!;
   const rows = () => strip().textContent!.split('\n');
+  const spoken = () => document.querySelector('[data-shape] > span:last-child')!;
+  const shape = () => document.querySelector<HTMLElement>('[data-shape]')!.dataset.shape;
   /** The text the strip shows `ms` into the count, by its keyframes. */
   const textAt = (count: Started, ms: number) => {
     const offsets = count.keyframes.map((k) => k.offset as number);
@@ -145,9 +147,33 @@ describe('AnimatedReadout', () => {
     expect(textAt(count!, 100)).toBeLessThan(200);
     expect(textAt(count!, 449)).toBe(200);
 
+    // While it counts, assistive technology hears the number it counts to, not the strip.
+    expect(strip().getAttribute('aria-hidden')).toBe('true');
+    expect(spoken().textContent).toBe('200');
+  });
+
+  it('ends with its last text in the window, the line as wide as that text, until a new format shows alone', async () => {
+    const started = recordAnimations();
+    const view = mount(1000);
+    update(view, 999);
+    const [count] = started;
+    expect(shape()).toBe('0000');
     await count!.finish();
-    expect(rows()).toEqual(['200']);
+    // Nothing is laid out again at the end but the narrower line: the strip stays where the count left it.
+    expect(count!.cancel).not.toHaveBeenCalled();
+    expect(rows().at(-1)).toBe('999');
+    expect(shape()).toBe('000');
+    expect(spoken().textContent).toBe('999');
+
+    view.rerender(
+      <ThemeProvider theme={buildTheme('light')}>
+        <AnimatedReadout value={999} unit="W" format={(w) => `${w}.0`} size={20} />
+      </ThemeProvider>,
+    );
     expect(count!.cancel).toHaveBeenCalled();
+    expect(rows()).toEqual(['999.0']);
+    expect(strip().hasAttribute('aria-hidden')).toBe(false);
+    expect(spoken().textContent).toBe('');
   });
 
   it('counts a change mid-count from the number on screen', () => {

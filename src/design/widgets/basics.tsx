@@ -200,21 +200,31 @@ export interface AnimatedReadoutProps {
   readonly color?: string;
 }
 
+const STRIP_SX = { display: 'block', whiteSpace: 'pre', willChange: 'transform' } as const;
+
 /** A `Readout` whose number counts to each new value in 450 ms; the first value shows at once. */
 export function AnimatedReadout({ value, unit, format, size, color }: AnimatedReadoutProps) {
   const p = usePalette();
   const slot = useRef<HTMLSpanElement>(null);
   const strip = useRef<HTMLSpanElement>(null);
+  const spoken = useRef<HTMLSpanElement>(null);
   const rowPx = LINE_HEIGHT * size;
-  const firstText = useCountedText(strip, value, 450, format, rowPx, (texts) => {
-    const widest = texts.reduce((a, b) => (b.length > a.length ? b : a));
-    const shape = numberShape(widest);
-    if (slot.current && slot.current.dataset.shape !== shape) slot.current.dataset.shape = shape;
+  const firstText = useCountedText(value, format, {
+    strip,
+    spoken,
+    durationMs: 450,
+    rowPx,
+    shapes: (texts) => {
+      const widest = texts.reduce((a, b) => (b.length > a.length ? b : a));
+      const shape = numberShape(widest);
+      if (slot.current && slot.current.dataset.shape !== shape) slot.current.dataset.shape = shape;
+    },
   });
   const ink = color ?? p.ink;
   // The count's texts stand in a strip behind a window of their own size and layout, over a hidden copy of
   // the widest one's shape that gives the line its width and baseline: a count moves the strip on the
-  // compositor, and the line around it is laid out again only when the number gains or loses a digit.
+  // compositor, on a layer of its own for good, so neither a count's start nor its end lifts it into one or
+  // out of it; the line around it is laid out again only when the number gains or loses a digit.
   // The boxes are the same for every number, so a new one renders none of them again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first text is the strip's for good
   return useMemo(
@@ -233,10 +243,11 @@ export function AnimatedReadout({ value, unit, format, size, color }: AnimatedRe
           }}
         >
           <Box component="span" sx={{ position: 'absolute', inset: 0, contain: 'strict' }}>
-            <Box ref={strip} component="span" sx={{ display: 'block', whiteSpace: 'pre' }}>
+            <Box ref={strip} component="span" sx={STRIP_SX}>
               {firstText}
             </Box>
           </Box>
+          <Box ref={spoken} component="span" sx={visuallyHidden} />
         </Box>
       </ReadoutBox>
     ),

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useContext } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { sampleStrips } from '../../data/demo/sample_home';
 import { Strip } from '../../data/models/strip';
+import { ReadingsHeld } from '../strip/live';
 import { StripPager } from './strip_pager';
 
 afterEach(cleanup);
@@ -49,6 +51,36 @@ it('draws the page beside the one in view also at rest, so none comes into view 
     fireEvent.wheel(screen.getByText(office.mac));
     act(() => vi.advanceTimersByTime(1000));
     expect(drawn(kitchen.mac)).toBe('visible');
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+function HeldOrLive({ mac }: { mac: string }) {
+  return <span data-testid={mac}>{useContext(ReadingsHeld) ? 'held' : 'live'}</span>;
+}
+
+it('holds the readings of the page beside the one in view while the pages rest, not while they move', () => {
+  vi.useFakeTimers();
+  try {
+    render(
+      <StripPager
+        strips={[office, kitchen]}
+        initialIndex={0}
+        onPageChanged={() => {}}
+        page={(s) => <HeldOrLive mac={s.mac} />}
+      />,
+    );
+    const readings = () => [
+      screen.getByTestId(office.mac).textContent,
+      screen.getByTestId(kitchen.mac).textContent,
+    ];
+    act(() => vi.advanceTimersByTime(1000));
+    expect(readings()).toEqual(['live', 'held']);
+    fireEvent.touchMove(screen.getByTestId(office.mac));
+    expect(readings()).toEqual(['live', 'live']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(readings()).toEqual(['live', 'held']);
   } finally {
     vi.useRealTimers();
   }

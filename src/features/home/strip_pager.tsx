@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { forwardRef, memo, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Strip } from '../../data/models/strip';
+import { ReadingsHeld } from '../strip/live';
 import { animateScrollLeft } from './scroll_animation';
 
 const TURN_MS = 320;
@@ -128,6 +129,7 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
           key={strip.mac}
           strip={strip}
           inView={i === current}
+          live={i === current || moving}
           drawn={near.has(strip.mac) || moving}
           built={built.has(strip.mac) || near.has(strip.mac)}
           page={page}
@@ -140,6 +142,11 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
 interface PagerSlotProps {
   readonly strip: Strip;
   readonly inView: boolean;
+  /**
+   * Whether its readings follow the strip. A page beside the one shown holds them while the pages are at
+   * rest, and catches up as soon as they move, before it can come into view.
+   */
+  readonly live: boolean;
   /** Whether the browser draws it; a page that is not drawn keeps its place, its contents and its state. */
   readonly drawn: boolean;
   readonly built: boolean;
@@ -147,7 +154,7 @@ interface PagerSlotProps {
 }
 
 // A place renders again only when its own strip or its state changes, not for every change of the home.
-const PagerSlot = memo(function PagerSlot({ strip, inView, drawn, built, page }: PagerSlotProps) {
+const PagerSlot = memo(function PagerSlot({ strip, inView, live, drawn, built, page }: PagerSlotProps) {
   return (
     <Box
       // Only the page in view is reachable; the others wait beside it.
@@ -162,7 +169,7 @@ const PagerSlot = memo(function PagerSlot({ strip, inView, drawn, built, page }:
         contentVisibility: drawn ? 'visible' : 'hidden',
       }}
     >
-      {built ? page(strip) : null}
+      <ReadingsHeld.Provider value={!live}>{built ? page(strip) : null}</ReadingsHeld.Provider>
     </Box>
   );
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { type Outlet, type Strip, sameButReadings } from '../../data/models/strip';
 import type { AsyncValue, Listenable } from '../../state/container';
 import { useWatch } from '../../state/container_react';
@@ -18,9 +18,15 @@ export function settledStrip(mac: string): Listenable<Strip | null> {
   return stripProvider(mac).select((s) => s, sameButReadings);
 }
 
+/**
+ * Whether the readings below are held: a page that is out of view and at rest keeps the readings it last
+ * showed and watches none, so a live frame costs it nothing; it catches up once it may come into view.
+ */
+export const ReadingsHeld = createContext(false);
+
 /** The strip with its latest readings, for a part that shows them. */
 export function useLiveStrip(mac: string): Strip | null {
-  return useWatch(stripProvider(mac));
+  return useWatch(stripProvider(mac), { held: useContext(ReadingsHeld) });
 }
 
 const sameDrawAndTemperature = (a: Outlet | null, b: Outlet | null) =>
@@ -28,7 +34,10 @@ const sameDrawAndTemperature = (a: Outlet | null, b: Outlet | null) =>
 
 /** One outlet's draw and temperature as they read now; any other change leaves its watcher alone. */
 export function useLiveOutlet(mac: string, n: number): Outlet | null {
-  return useWatch(useMemo(() => liveOutlet(mac, n), [mac, n]));
+  return useWatch(
+    useMemo(() => liveOutlet(mac, n), [mac, n]),
+    { held: useContext(ReadingsHeld) },
+  );
 }
 
 /** What `useLiveOutlet` watches. */
