@@ -200,7 +200,7 @@ export interface AnimatedReadoutProps {
   readonly color?: string;
 }
 
-const STRIP_SX = { display: 'block', whiteSpace: 'pre', willChange: 'transform' } as const;
+const STRIP_SX = { display: 'block', whiteSpace: 'pre' } as const;
 
 /** A `Readout` whose number counts to each new value in 450 ms; the first value shows at once. */
 export function AnimatedReadout({ value, unit, format, size, color }: AnimatedReadoutProps) {
@@ -223,8 +223,9 @@ export function AnimatedReadout({ value, unit, format, size, color }: AnimatedRe
   const ink = color ?? p.ink;
   // The count's texts stand in a strip behind a window of their own size and layout, over a hidden copy of
   // the widest one's shape that gives the line its width and baseline: a count moves the strip on the
-  // compositor, on a layer of its own for good, so neither a count's start nor its end lifts it into one or
-  // out of it; the line around it is laid out again only when the number gains or loses a digit.
+  // compositor, and the line around it is laid out again only when the number gains or loses a digit. The
+  // strip has a layer only while it moves: kept for good, the layers of the page's counts would lift much of
+  // what follows them into layers of its own, and every other frame (a tap's, say) would pay for them.
   // The boxes are the same for every number, so a new one renders none of them again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first text is the strip's for good
   return useMemo(
