@@ -39,11 +39,8 @@ export function useWatch<L extends Listenable<unknown>>(
 ): ValueOf<L> {
   const container = useContainer();
   const store = useMemo(() => snapshotStore(container, listenable), [container, listenable]);
-  return useSyncExternalStore(
-    held ? subscribeToNothing : store.subscribe,
-    held ? store.getHeldSnapshot : store.getSnapshot,
-    held ? store.getHeldSnapshot : store.getSnapshot,
-  );
+  const snapshot = held ? store.getHeldSnapshot : store.getSnapshot;
+  return useSyncExternalStore(held ? subscribeToNothing : store.subscribe, snapshot, snapshot);
 }
 
 const subscribeToNothing = () => () => {};
