@@ -208,17 +208,6 @@ test('a failed fetch shows why; the refresh button and a pull fetch the log agai
   // A pull while the refresh is still winding down is ignored, as it should be.
   await expect(log.getByRole('button', { name: t.common.refresh })).toHaveAttribute('aria-busy', 'false');
 
-  // The log's own retry of the failed first fetch may still be on its way: the pulls wait until it has come.
-  await expect
-    .poll(
-      async () => {
-        const seen = fetches();
-        await new Promise((done) => setTimeout(done, 1_000));
-        return fetches() === seen;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
   service.state.events = [{ id: 99, ts: Math.floor(Date.now() / 1000), kind: 'router_spared' }];
   // One pull is one fetch. A pull that landed while the page was still settling fetched nothing, and a busy
   // machine has been seen to bring one more answer of the old log first: either way, pull again.
