@@ -170,8 +170,15 @@ for (const t of languages) {
   });
 }
 
-/** A downward pull from the top of `target`, as a finger would make it. */
+/**
+ * A downward pull from the top of `target`, as a finger would make it, with the page at its top: a pull
+ * only counts there, and bringing the refresh button into view for a click can leave the page a few pixels
+ * down.
+ */
 async function pullDown(target: Locator): Promise<void> {
+  await target.evaluate((element) => {
+    for (let e: Element | null = element; e; e = e.parentElement) e.scrollTop = 0;
+  });
   const box = (await target.boundingBox())!;
   await target.evaluate(
     (element, { x, y }) => {
