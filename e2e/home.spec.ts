@@ -267,7 +267,7 @@ test('the present load counts to each new reading in 450 ms and its meter glides
                   meter,
                   end: {
                     rowShown: -new DOMMatrix(getComputedStyle(strip).transform).m42 / rowPx,
-                    spoken: strip.parentElement!.nextElementSibling!.textContent!,
+                    spoken: strip.nextElementSibling!.textContent!,
                     moving: [...strip.getAnimations(), ...fill.getAnimations()].filter(
                       (a) => a.playState === 'running',
                     ).length,

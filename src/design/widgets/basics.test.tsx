@@ -116,7 +116,7 @@ describe('AnimatedReadout', () => {
   }
   const strip = () => document.querySelector('[data-shape] > span > span')!;
   const rows = () => strip().textContent!.split('\n');
-  const spoken = () => document.querySelector('[data-shape] > span:last-child')!;
+  const spoken = () => document.querySelector('[data-shape] > span > span:last-child')!;
   const shape = () => document.querySelector<HTMLElement>('[data-shape]')!.dataset.shape;
   /** The text the strip shows `ms` into the count, by its keyframes. */
   const textAt = (count: Started, ms: number) => {

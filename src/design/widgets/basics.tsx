@@ -1,5 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, type SxProps, type Theme, Typography, useTheme } from '@mui/material';
 import TouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -10,6 +10,7 @@ import {
   memo,
   type PointerEvent,
   type ReactNode,
+  type Ref,
   type RefAttributes,
   useEffect,
   useMemo,
@@ -177,10 +178,49 @@ export function Readout({ value, unit, size, color }: ReadoutProps) {
   const p = usePalette();
   return (
     <ReadoutBox size={size} unit={unit}>
-      <Box component="span" dir="ltr" sx={numberText(size, color ?? p.ink)}>
-        {value}
-      </Box>
+      <ShapedText text={value} sx={numberText(size, color ?? p.ink)} />
     </ReadoutBox>
+  );
+}
+
+const SHAPED_SLOT_SX = {
+  display: 'inline-block',
+  position: 'relative',
+  '&::before': { content: 'attr(data-shape)', visibility: 'hidden' },
+} as const;
+
+// Absolutely placed at all four edges, with its size and layout its own: the browser lays it out again on
+// its own when its text changes, not the line around it.
+const SHAPED_WINDOW_SX = { position: 'absolute', inset: 0, contain: 'strict' } as const;
+
+/**
+ * A number's line: a hidden copy of its text's shape gives the line its width and baseline, and the text
+ * stands in a window of its own layout over it, so a new number of the same shape lays out nothing but
+ * the window. `children` is the window's content; `text` alone stands there where there are none.
+ */
+export function ShapedText({
+  text,
+  sx = {},
+  slotRef,
+  children,
+}: {
+  text: string;
+  sx?: SxProps<Theme>;
+  slotRef?: Ref<HTMLSpanElement>;
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      ref={slotRef}
+      component="span"
+      dir="ltr"
+      data-shape={numberShape(text)}
+      sx={[SHAPED_SLOT_SX, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <Box component="span" sx={SHAPED_WINDOW_SX}>
+        {children ?? text}
+      </Box>
+    </Box>
   );
 }
 
@@ -221,35 +261,22 @@ export function AnimatedReadout({ value, unit, format, size, color }: AnimatedRe
     },
   });
   const ink = color ?? p.ink;
-  // The count's texts stand in a strip behind a window of their own size and layout, over a hidden copy of
-  // the widest one's shape that gives the line its width and baseline: a count moves the strip on the
-  // compositor, and the line around it is laid out again only when the number gains or loses a digit. The
-  // strip has a layer only while it moves: kept for good, the layers of the page's counts would lift much of
-  // what follows them into layers of its own, and every other frame (a tap's, say) would pay for them.
+  // The count's texts stand in a strip in the number's window: a count moves the strip on the compositor,
+  // and the line around it is laid out again only when the number gains or loses a digit. The spoken copy
+  // stands in the window too, so a new number there lays out nothing else either. The strip has a layer
+  // only while it moves: kept for good, the layers of the page's counts would lift much of what follows
+  // them into layers of its own, and every other frame (a tap's, say) would pay for them.
   // The boxes are the same for every number, so a new one renders none of them again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first text is the strip's for good
   return useMemo(
     () => (
       <ReadoutBox size={size} unit={unit}>
-        <Box
-          ref={slot}
-          component="span"
-          dir="ltr"
-          data-shape={numberShape(firstText)}
-          sx={{
-            ...numberText(size, ink),
-            display: 'inline-block',
-            position: 'relative',
-            '&::before': { content: 'attr(data-shape)', visibility: 'hidden' },
-          }}
-        >
-          <Box component="span" sx={{ position: 'absolute', inset: 0, contain: 'strict' }}>
-            <Box ref={strip} component="span" sx={STRIP_SX}>
-              {firstText}
-            </Box>
+        <ShapedText text={firstText} sx={numberText(size, ink)} slotRef={slot}>
+          <Box ref={strip} component="span" sx={STRIP_SX}>
+            {firstText}
           </Box>
           <Box ref={spoken} component="span" sx={visuallyHidden} />
-        </Box>
+        </ShapedText>
       </ReadoutBox>
     ),
     [size, unit, ink],

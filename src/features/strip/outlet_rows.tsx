@@ -13,6 +13,7 @@ import {
   CONTEXT_MENU_KEYS,
   DepthCard,
   isContextMenuKey,
+  ShapedText,
   visuallyHidden,
 } from '../../design/widgets/basics';
 import { SocketFace } from '../../design/widgets/socket_face';
@@ -304,7 +305,7 @@ const OutletTemperature = memo(function OutletTemperature({ tempC }: { tempC: nu
       sx={{ fontFamily: NUMBER_FONT, fontSize: 12.5, color: p.inkFaint, whiteSpace: 'pre' }}
     >
       {'  ·  '}
-      <span dir="ltr">{`${tempC}${l.strip.celsius}`}</span>
+      <ShapedText text={`${tempC}${l.strip.celsius}`} />
     </Box>
   );
 });
