@@ -139,6 +139,16 @@ describe('one series behind every range', () => {
 describe('the month so far', () => {
   const june10 = new Date(2026, 5, 10, 9, 0);
 
+  it('counts the hours of today as they begin, however many reports of the month came before', () => {
+    const morning = report(EnergyRange.month, june10, officeMac).month;
+    const evening = new Date(2026, 5, 10, 21, 0);
+    const later = report(EnergyRange.month, evening, officeMac).month;
+    const today = (at: Date) => report(EnergyRange.day, at, officeMac).totalKwh;
+    expect(later.kwh - morning.kwh).toBeCloseTo(today(evening) - today(june10), 2);
+    expect(later.kwh).toBeGreaterThan(morning.kwh);
+    expect(later.projectedKwh).toBe(morning.projectedKwh);
+  });
+
   it('bills the home only while the tariff is switched on', () => {
     const off = report(EnergyRange.month, june10).month;
     expect([off.tariffEnabled, off.tariffConfigured, off.cost, off.projectedCost, off.position]).toEqual([

@@ -101,8 +101,22 @@ function hourBuckets(y: number, m: number, d: number, until: Date | null, share:
   });
 }
 
+/** The energy of every whole day worked out so far, by day and share: a day that has passed never changes. */
+const wholeDays = new Map<string, Energy>();
+
 function dayEnergy(y: number, m: number, d: number, until: Date | null, share: number): Energy {
-  return sum(hourBuckets(y, m, d, until, share).map((b) => b.kwh));
+  // A day still to come has no energy yet.
+  if (until !== null && until.getTime() < new Date(y, m, d).getTime()) return null;
+  const whole = until === null || until.getTime() >= new Date(y, m, d + 1).getTime();
+  if (!whole) return sum(hourBuckets(y, m, d, until, share).map((b) => b.kwh));
+  // A month's figures read every day of it several times over, in every report.
+  const key = `${y}-${m}-${d}-${share}`;
+  let kwh = wholeDays.get(key);
+  if (kwh === undefined) {
+    kwh = sum(hourBuckets(y, m, d, null, share).map((b) => b.kwh));
+    wholeDays.set(key, kwh);
+  }
+  return kwh;
 }
 
 function monthEnergy(y: number, m: number, until: Date | null, share: number): Energy {
