@@ -149,17 +149,23 @@ export interface ReadoutProps {
 /** The box around a number's text and its unit, in either reading direction. */
 function ReadoutBox({ size, unit, children }: { size: number; unit: string; children: ReactNode }) {
   const p = usePalette();
+  // The unit stays as it is while the number beside it changes.
+  const unitText = useMemo(
+    () =>
+      unit !== '' && (
+        <Box component="span" sx={{ fontSize: readoutUnitSize(size), fontWeight: 500, color: p.inkMuted }}>
+          {unit}
+        </Box>
+      ),
+    [unit, size, p.inkMuted],
+  );
   return (
     <Box
       component="span"
       sx={{ display: 'inline-flex', alignItems: 'baseline', gap: `${0.18 * size}px`, whiteSpace: 'nowrap' }}
     >
       {children}
-      {unit !== '' && (
-        <Box component="span" sx={{ fontSize: readoutUnitSize(size), fontWeight: 500, color: p.inkMuted }}>
-          {unit}
-        </Box>
-      )}
+      {unitText}
     </Box>
   );
 }
@@ -291,9 +297,11 @@ export interface MetricProps {
 
 /** A captioned reading; it renders again only when one of its texts changes. */
 export const Metric = memo(function Metric({ label, value, unit }: MetricProps) {
+  // A new value renders its number alone, not the caption above it.
+  const caption = useMemo(() => <Typography variant="labelMedium">{label}</Typography>, [label]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Typography variant="labelMedium">{label}</Typography>
+      {caption}
       <Box sx={{ mt: '2px' }}>
         <Readout value={value} unit={unit} size={18} />
       </Box>

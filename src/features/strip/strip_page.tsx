@@ -238,12 +238,10 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
 /** The present load, its meter, the metrics and the load notices: they follow every reading of the strip. */
 function LiveReadings({ mac }: { mac: string }) {
   const l = useL10n();
-  const p = usePalette();
-  const strip = useLiveStrip(mac);
-  const today = useWatch(energyProvider({ range: EnergyRange.day, mac }));
+  // The frame around the readings follows the settled strip; each reading below watches the live strip
+  // itself, so a new reading renders those parts and not the frame.
+  const strip = useSettledStrip(mac);
   if (!strip) return null;
-  const todayText = today.when({ data: (r) => Fmt.kwh(r.totalKwh), error: () => DASH, loading: () => DASH });
-  const level = loadNotice(l, strip);
   return (
     <>
       <Box sx={{ mt: '20px' }}>
@@ -251,30 +249,64 @@ function LiveReadings({ mac }: { mac: string }) {
           {l.strip.loadCaption}
         </Typography>
         <Box data-testid="present-load">
-          {strip.online ? (
-            <AnimatedReadout value={strip.powerW} unit={l.strip.wattsUnit} format={Fmt.watts} size={56} />
-          ) : (
-            <Readout value={DASH} unit={l.strip.wattsUnit} size={56} color={p.inkFaint} />
-          )}
+          <PresentLoad mac={mac} />
         </Box>
         <Box sx={{ mt: '8px' }}>
-          <LoadMeter strip={strip} />
+          <LiveLoadMeter mac={mac} />
         </Box>
       </Box>
+      <StripMetrics mac={mac} />
+      <StripNotices mac={mac} />
+    </>
+  );
+}
 
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '32px', rowGap: '12px', mt: '20px' }}>
-        <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />
-        {strip.online && strip.voltage !== null && (
-          <Metric label={l.strip.voltage} value={Fmt.volts(strip.voltage)} unit={l.strip.voltsUnit} />
-        )}
-        {strip.online && strip.currentA !== null && (
-          <Metric label={l.strip.current} value={Fmt.plain(strip.currentA)} unit={l.strip.ampsUnit} />
-        )}
-        {strip.online && strip.rssi !== null && (
-          <Metric label={l.strip.wifi} value={wifiWord(l, strip.rssi)} unit="" />
-        )}
-      </Box>
+function PresentLoad({ mac }: { mac: string }) {
+  const l = useL10n();
+  const p = usePalette();
+  const strip = useLiveStrip(mac);
+  if (!strip) return null;
+  return strip.online ? (
+    <AnimatedReadout value={strip.powerW} unit={l.strip.wattsUnit} format={Fmt.watts} size={56} />
+  ) : (
+    <Readout value={DASH} unit={l.strip.wattsUnit} size={56} color={p.inkFaint} />
+  );
+}
 
+function LiveLoadMeter({ mac }: { mac: string }) {
+  const strip = useLiveStrip(mac);
+  return strip && <LoadMeter strip={strip} />;
+}
+
+function StripMetrics({ mac }: { mac: string }) {
+  const l = useL10n();
+  const strip = useLiveStrip(mac);
+  const today = useWatch(energyProvider({ range: EnergyRange.day, mac }));
+  if (!strip) return null;
+  const todayText = today.when({ data: (r) => Fmt.kwh(r.totalKwh), error: () => DASH, loading: () => DASH });
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '32px', rowGap: '12px', mt: '20px' }}>
+      <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />
+      {strip.online && strip.voltage !== null && (
+        <Metric label={l.strip.voltage} value={Fmt.volts(strip.voltage)} unit={l.strip.voltsUnit} />
+      )}
+      {strip.online && strip.currentA !== null && (
+        <Metric label={l.strip.current} value={Fmt.plain(strip.currentA)} unit={l.strip.ampsUnit} />
+      )}
+      {strip.online && strip.rssi !== null && (
+        <Metric label={l.strip.wifi} value={wifiWord(l, strip.rssi)} unit="" />
+      )}
+    </Box>
+  );
+}
+
+function StripNotices({ mac }: { mac: string }) {
+  const l = useL10n();
+  const strip = useLiveStrip(mac);
+  if (!strip) return null;
+  const level = loadNotice(l, strip);
+  return (
+    <>
       {level && (
         <Box sx={{ mt: '16px' }}>
           <Notice tone={level.tone} icon={ElectricBoltOutlined} text={level.text} />
