@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { endOnceStill } from './end_once_still';
 import { useOnScreen } from './on_screen';
 import { tweenAt } from './tween';
 
@@ -151,6 +152,8 @@ export function useCountedText(
       duration: durationMs,
       fill: 'forwards',
     });
+    const lastStepMs = steps.times[steps.times.length - 1]!;
+    endOnceStill(animation, durationMs, (ms) => ms >= lastStepMs);
     const next: Run = { from, to: target, start: now, last, animation };
     run.current = next;
     ended.current = false;

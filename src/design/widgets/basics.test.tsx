@@ -94,7 +94,8 @@ describe('AnimatedReadout', () => {
           await act(() => finished);
         },
       });
-      return { finished, cancel } as unknown as Animation;
+      // Never ready: the early end of a count that has shown its last text is the helper's own test.
+      return { finished, cancel, ready: new Promise(() => {}) } as unknown as Animation;
     };
     return started;
   }

@@ -33,7 +33,8 @@ it('glides to a new load on the screen and takes it at once off the screen', asy
   const glides: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
   Element.prototype.animate = (keyframes, options) => {
     glides.push({ keyframes: keyframes as Keyframe[], options: options as KeyframeAnimationOptions });
-    return { finished: new Promise(() => {}), cancel: () => {} } as unknown as Animation;
+    const never = new Promise(() => {});
+    return { finished: never, ready: never, cancel: () => {} } as unknown as Animation;
   };
   try {
     const { container, scheduler } = await demoHome();

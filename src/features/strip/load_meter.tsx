@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
+import { endOnceStill } from '../../design/end_once_still';
 import { useOnScreen } from '../../design/on_screen';
 import { usePalette } from '../../design/theme';
 import { tweenAt } from '../../design/tween';
@@ -43,6 +44,13 @@ function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
     const animation = element.animate([{ transform: scaleX(from) }, { transform: scaleX(fraction) }], {
       duration: GLIDE_MS,
       easing: EASE_OUT_CUBIC,
+    });
+    // Less than half a device pixel left to go is nothing to see. The meter is never wider than the
+    // window, whose width is known without a layout, and the browser's curve is at most a tenth behind the
+    // formula's near the end: four tenths of a pixel by the formula is under half a pixel on the screen.
+    endOnceStill(animation, GLIDE_MS, (ms) => {
+      const left = Math.abs(fraction - tweenAt(from, fraction, ms, GLIDE_MS)) * window.innerWidth;
+      return left < 0.4 / (window.devicePixelRatio || 1);
     });
     const next = { from, to: fraction, start: now, animation };
     glide.current = next;
