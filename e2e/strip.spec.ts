@@ -152,3 +152,30 @@ for (const { locale, l, typedWatts, office, kitchen, monitor } of languages) {
     });
   });
 }
+
+test("the clicks' audio rests while the app idles and wakes for a tap", async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'en-US' });
+  // Every audio context the page makes, kept where the test can read its state.
+  await context.addInitScript(() => {
+    const made: AudioContext[] = [];
+    (window as unknown as { __audio: AudioContext[] }).__audio = made;
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        made.push(this);
+      }
+    };
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: L10nEn.welcome.tryDemo }).click();
+  const states = () =>
+    page.evaluate(() => (window as unknown as { __audio: AudioContext[] }).__audio.map((c) => c.state).join());
+  await expect.poll(states).toBe('suspended');
+
+  await stripPage(page, 'Office').getByRole('switch').nth(1).click();
+  await expect.poll(states).toBe('running');
+  // A while after the last click it rests again.
+  await expect.poll(states, { timeout: 8000 }).toBe('suspended');
+});
