@@ -34,6 +34,8 @@ function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the refs are stable
   useLayoutEffect(() => {
     const element = fill.current;
+    // The fill's own style is the new fraction, which the glide (if any) starts from the old one over.
+    if (element) element.style.transform = scaleX(fraction);
     const now = performance.now();
     const current = glide.current;
     const from = current ? tweenAt(current.from, current.to, now - current.start, GLIDE_MS) : shown.current;
@@ -109,21 +111,28 @@ export function LoadMeter({ strip }: { strip: Strip }) {
     () => <Typography sx={{ mt: '6px', fontSize: 12.5, color: captionColor }}>{caption}</Typography>,
     [caption, captionColor],
   );
-  return (
-    <Box>
-      {/* The meter's box is its own: a glide repaints nothing around it, and the fill moves on a layer. */}
-      <Box sx={{ position: 'relative', height: '10px', width: '100%', contain: 'strict' }}>
-        {track}
-        <Box
-          ref={fill}
-          data-testid="meter-fill"
-          // The fill is scaled from the start edge, so a new load changes a style, never the style sheet.
-          style={{ transform: scaleX(look.fraction), backgroundColor: color }}
-          sx={FILL_SX}
-        />
-        {tick}
+  // The fill's width is its transform, which the glide sets: a new load renders none of the boxes again.
+  // A rebuild for a new colour or caption takes the fraction of the moment.
+  const shownFraction = useRef(look.fraction);
+  shownFraction.current = look.fraction;
+  return useMemo(
+    () => (
+      <Box>
+        {/* The meter's box is its own: a glide repaints nothing around it, and the fill moves on a layer. */}
+        <Box sx={{ position: 'relative', height: '10px', width: '100%', contain: 'strict' }}>
+          {track}
+          <Box
+            ref={fill}
+            data-testid="meter-fill"
+            // The fill is scaled from the start edge, so a new load changes a style, never the style sheet.
+            style={{ transform: scaleX(shownFraction.current), backgroundColor: color }}
+            sx={FILL_SX}
+          />
+          {tick}
+        </Box>
+        {captionText}
       </Box>
-      {captionText}
-    </Box>
+    ),
+    [track, tick, color, captionText],
   );
 }

@@ -274,24 +274,35 @@ function OutletSwitch({
   );
 }
 
-/** An outlet's draw and temperature: they change with every reading, so they watch the outlet themselves. */
+/** An outlet's draw and temperature: they change with every reading, so each watches the outlet itself. */
 function OutletReading({ mac, n, shownOn }: { mac: string; n: number; shownOn: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+      <OutletDraw mac={mac} n={n} shownOn={shownOn} />
+      <LiveOutletTemperature mac={mac} n={n} />
+    </Box>
+  );
+}
+
+function OutletDraw({ mac, n, shownOn }: { mac: string; n: number; shownOn: boolean }) {
   const l = useL10n();
   const p = usePalette();
   const outlet = useLiveOutlet(mac, n);
   if (!outlet) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-      <AnimatedReadout
-        value={shownOn ? outlet.powerW : 0}
-        unit={l.strip.wattsUnit}
-        format={Fmt.watts}
-        size={14}
-        color={shownOn ? p.inkMuted : p.inkFaint}
-      />
-      {outlet.tempC !== null && <OutletTemperature tempC={outlet.tempC} />}
-    </Box>
+    <AnimatedReadout
+      value={shownOn ? outlet.powerW : 0}
+      unit={l.strip.wattsUnit}
+      format={Fmt.watts}
+      size={14}
+      color={shownOn ? p.inkMuted : p.inkFaint}
+    />
   );
+}
+
+function LiveOutletTemperature({ mac, n }: { mac: string; n: number }) {
+  const tempC = useLiveOutlet(mac, n)?.tempC ?? null;
+  return tempC !== null && <OutletTemperature tempC={tempC} />;
 }
 
 /** An outlet's temperature after its draw; it renders again only when the temperature changes. */

@@ -6,13 +6,22 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { EnergyRange } from '../../data/models/energy';
+import type { Strip } from '../../data/models/strip';
 import { useIsMounted } from '../../design/mounted';
 import { confirmDialog, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
-import { AnimatedReadout, Metric, Notice, Readout, StatusLine } from '../../design/widgets/basics';
+import {
+  AnimatedReadout,
+  Metric,
+  type MetricProps,
+  Notice,
+  Readout,
+  StatusLine,
+} from '../../design/widgets/basics';
 import { Rows } from '../../design/widgets/rows';
+import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import {
@@ -279,25 +288,45 @@ function LiveLoadMeter({ mac }: { mac: string }) {
 }
 
 function StripMetrics({ mac }: { mac: string }) {
-  const l = useL10n();
-  const strip = useLiveStrip(mac);
-  const today = useWatch(energyProvider({ range: EnergyRange.day, mac }));
-  if (!strip) return null;
-  const todayText = today.when({ data: (r) => Fmt.kwh(r.totalKwh), error: () => DASH, loading: () => DASH });
+  // The row is laid out once; each metric watches what it shows, so a new reading renders that one alone.
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '32px', rowGap: '12px', mt: '20px' }}>
-      <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />
-      {strip.online && strip.voltage !== null && (
-        <Metric label={l.strip.voltage} value={Fmt.volts(strip.voltage)} unit={l.strip.voltsUnit} />
-      )}
-      {strip.online && strip.currentA !== null && (
-        <Metric label={l.strip.current} value={Fmt.plain(strip.currentA)} unit={l.strip.ampsUnit} />
-      )}
-      {strip.online && strip.rssi !== null && (
-        <Metric label={l.strip.wifi} value={wifiWord(l, strip.rssi)} unit="" />
-      )}
+      <TodayMetric mac={mac} />
+      <LiveMetric mac={mac} read={voltageMetric} />
+      <LiveMetric mac={mac} read={currentMetric} />
+      <LiveMetric mac={mac} read={wifiMetric} />
     </Box>
   );
+}
+
+function TodayMetric({ mac }: { mac: string }) {
+  const l = useL10n();
+  const today = useWatch(energyProvider({ range: EnergyRange.day, mac }));
+  const todayText = today.when({ data: (r) => Fmt.kwh(r.totalKwh), error: () => DASH, loading: () => DASH });
+  return <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />;
+}
+
+/** One of the strip's live metrics, or none where the strip does not report it now. */
+type MetricReader = (l: L10n, strip: Strip) => MetricProps | null;
+
+const voltageMetric: MetricReader = (l, strip) =>
+  strip.online && strip.voltage !== null
+    ? { label: l.strip.voltage, value: Fmt.volts(strip.voltage), unit: l.strip.voltsUnit }
+    : null;
+const currentMetric: MetricReader = (l, strip) =>
+  strip.online && strip.currentA !== null
+    ? { label: l.strip.current, value: Fmt.plain(strip.currentA), unit: l.strip.ampsUnit }
+    : null;
+const wifiMetric: MetricReader = (l, strip) =>
+  strip.online && strip.rssi !== null
+    ? { label: l.strip.wifi, value: wifiWord(l, strip.rssi), unit: '' }
+    : null;
+
+function LiveMetric({ mac, read }: { mac: string; read: MetricReader }) {
+  const l = useL10n();
+  const strip = useLiveStrip(mac);
+  const metric = strip && read(l, strip);
+  return metric && <Metric label={metric.label} value={metric.value} unit={metric.unit} />;
 }
 
 function StripNotices({ mac }: { mac: string }) {
