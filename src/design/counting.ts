@@ -106,10 +106,16 @@ export function useCountedText(
     const text = texts.join('\n');
     if (node.nodeValue !== text) node.nodeValue = text;
     const many = texts.length > 1;
-    if (many) element.setAttribute('aria-hidden', 'true');
-    else element.removeAttribute('aria-hidden');
+    if (many !== element.hasAttribute('aria-hidden')) {
+      if (many) element.setAttribute('aria-hidden', 'true');
+      else element.removeAttribute('aria-hidden');
+    }
     const said = many ? texts[texts.length - 1]! : '';
-    if (spoken.current && spoken.current.textContent !== said) spoken.current.textContent = said;
+    // The spoken copy keeps its text node: a new node in the old one's place would be styled anew.
+    const voice = spoken.current;
+    if (voice?.firstChild) {
+      if (voice.firstChild.nodeValue !== said) voice.firstChild.nodeValue = said;
+    } else if (voice && said !== '') voice.textContent = said;
   };
 
   /** Shows `text` alone, at once, in place of any count. */
