@@ -171,7 +171,9 @@ test("the clicks' audio rests while the app idles and wakes for a tap", async ({
   await page.goto('/');
   await page.getByRole('button', { name: L10nEn.welcome.tryDemo }).click();
   const states = () =>
-    page.evaluate(() => (window as unknown as { __audio: AudioContext[] }).__audio.map((c) => c.state).join());
+    page.evaluate(() =>
+      (window as unknown as { __audio: AudioContext[] }).__audio.map((c) => c.state).join(),
+    );
   await expect.poll(states).toBe('suspended');
 
   await stripPage(page, 'Office').getByRole('switch').nth(1).click();
