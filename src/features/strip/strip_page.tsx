@@ -326,7 +326,7 @@ function LiveMetric({ mac, read }: { mac: string; read: MetricReader }) {
   const l = useL10n();
   const strip = useLiveStrip(mac);
   const metric = strip && read(l, strip);
-  return metric && <Metric label={metric.label} value={metric.value} unit={metric.unit} />;
+  return metric && <Metric {...metric} />;
 }
 
 function StripNotices({ mac }: { mac: string }) {
