@@ -42,16 +42,27 @@ export function countSteps(
   return { texts, times };
 }
 
-/** The strip's keyframes for `steps`: each text held from its time until the next one's, `rowPx` apart. */
-export function countKeyframes(steps: CountSteps, durationMs: number, rowPx: number): Keyframe[] {
-  const frames: Keyframe[] = steps.times.map((ms, i) => ({
-    offset: Math.min(1, ms / durationMs),
-    transform: `translateY(${-i * rowPx}px)`,
-    easing: 'step-end',
-  }));
-  const end = steps.times[steps.times.length - 1]!;
-  if (end < durationMs) frames.push({ offset: 1, transform: frames[frames.length - 1]!.transform });
-  return frames;
+/**
+ * The strip's animation for `steps`, `rowPx` a text: one move from its first text to its last, whose
+ * easing jumps from text to text at their times and holds each until the next. One easing in place of a
+ * keyframe per text keeps the start of a count cheap: the page parses two transforms, not one a text.
+ */
+export function countAnimation(
+  steps: CountSteps,
+  durationMs: number,
+  rowPx: number,
+): { readonly keyframes: Keyframe[]; readonly easing: string } {
+  const last = steps.texts.length - 1;
+  const points = ['0 0%'];
+  for (let i = 1; i <= last; i++) {
+    const at = `${((Math.min(steps.times[i]!, durationMs) / durationMs) * 100).toFixed(3)}%`;
+    points.push(`${(i - 1) / last} ${at}`, `${i / last} ${at}`);
+  }
+  points.push('1 100%');
+  return {
+    keyframes: [{ transform: 'translateY(0px)' }, { transform: `translateY(${-last * rowPx}px)` }],
+    easing: `linear(${points.join(', ')})`,
+  };
 }
 
 interface Run {
@@ -154,10 +165,8 @@ export function useCountedText(
     const steps = countSteps(from, target, durationMs, fmt);
     current?.animation.cancel();
     show(steps.texts);
-    const animation = element.animate(countKeyframes(steps, durationMs, rowPx), {
-      duration: durationMs,
-      fill: 'forwards',
-    });
+    const { keyframes, easing } = countAnimation(steps, durationMs, rowPx);
+    const animation = element.animate(keyframes, { duration: durationMs, easing, fill: 'forwards' });
     const lastStepMs = steps.times[steps.times.length - 1]!;
     endOnceStill(animation, durationMs, (ms) => ms >= lastStepMs);
     const next: Run = { from, to: target, start: now, last, animation };

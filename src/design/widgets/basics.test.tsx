@@ -65,6 +65,31 @@ describe('Readout', () => {
   });
 });
 
+/**
+ * Where a CSS `linear()` easing whose points all give their input stands at `x`: straight between two
+ * points, and of two points at one input the later holds from there on.
+ */
+function linearEasingAt(easing: string, x: number): number {
+  const points = easing
+    .slice('linear('.length, -1)
+    .split(',')
+    .map((point) => {
+      const [output, input] = point.trim().split(' ');
+      return { x: Number.parseFloat(input!) / 100, y: Number(output) };
+    });
+  let y = points[0]!.y;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    if (x >= b.x) y = b.y;
+    else {
+      if (x > a.x) y = a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x);
+      break;
+    }
+  }
+  return y;
+}
+
 describe('AnimatedReadout', () => {
   const fmt = (w: number) => Math.round(w).toString();
 
@@ -119,11 +144,11 @@ describe('AnimatedReadout', () => {
   const rows = () => strip().textContent!.split('\n');
   const spoken = () => document.querySelector('[data-shape] > span > span:last-child')!;
   const shape = () => document.querySelector<HTMLElement>('[data-shape]')!.dataset.shape;
-  /** The text the strip shows `ms` into the count, by its keyframes. */
+  /** The text the strip shows `ms` into the count: the row its easing stands at, which is always a whole one. */
   const textAt = (count: Started, ms: number) => {
-    const offsets = count.keyframes.map((k) => k.offset as number);
-    const row = offsets.filter((o) => o * 450 <= ms).length - 1;
-    return Number(rows()[row]);
+    const at = linearEasingAt(String(count.options.easing), ms / 450) * (rows().length - 1);
+    expect(at).toBeCloseTo(Math.round(at), 9);
+    return Number(rows()[Math.round(at)]);
   };
 
   it('shows the first value at once and counts later changes along the curve in 450 ms', async () => {
@@ -141,8 +166,13 @@ describe('AnimatedReadout', () => {
     expect(shown.at(-1)).toBe(200);
     expect(shown.every((n, i) => i === 0 || n > shown[i - 1]!)).toBe(true);
     expect(shown.length).toBeLessThanOrEqual(Math.ceil(450 / COUNT_FRAME_MS) + 1);
-    expect(count!.keyframes.every((k) => k.easing === 'step-end' || k.offset === 1)).toBe(true);
-    expect(count!.keyframes[1]!.transform).toBe(`translateY(${-1.1 * 20}px)`);
+    // One move over the whole strip, a row 1.1 times the size, its easing stepping from row to row.
+    expect(count!.keyframes.map((k) => k.transform)).toEqual([
+      'translateY(0px)',
+      `translateY(${-(shown.length - 1) * (1.1 * 20)}px)`,
+    ]);
+    expect(textAt(count!, 0)).toBe(100);
+    expect(textAt(count!, 1)).toBe(100);
     // Ease-out: well past the linear 22 % after 100 of 450 ms, but not there yet.
     expect(textAt(count!, 100)).toBeGreaterThan(130);
     expect(textAt(count!, 100)).toBeLessThan(200);
