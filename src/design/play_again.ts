@@ -1,5 +1,5 @@
-// Making an animation and dropping the last one costs the page far more than playing the last one again
-// with new keyframes: a number that counts to every reading, or a meter that glides to it, keeps one.
+// Making an animation and dropping the last one costs the page about twice as much as playing the last one
+// again with new keyframes, so a number that counts to every reading keeps one.
 
 export interface PlayTiming {
   readonly duration: number;
@@ -8,8 +8,8 @@ export interface PlayTiming {
 
 /**
  * Plays `keyframes` on `element` from their start, filling forwards at the end: in `previous` when that
- * animation last played there, else in a new one. Returns the animation that plays; its `ready` and
- * `finished` are this play's.
+ * animation last played there, else in a new one. Returns the animation that plays; its `finished` resolves
+ * once this play has ended.
  */
 export function playAgain(
   previous: Animation | null,
