@@ -1,7 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { endOnceStill } from './end_once_still';
 import { useOnScreen } from './on_screen';
-import { playAgain } from './play_again';
 import { tweenAt } from './tween';
 
 // A counting number runs on the compositor, not in the page's frames: the texts it will show on its way
@@ -103,8 +102,6 @@ export function useCountedText(
   const [firstText] = useState(() => format(target));
   const settled = useRef(target);
   const run = useRef<Run | null>(null);
-  /** The strip's animation, kept from count to count. */
-  const played = useRef<Animation | null>(null);
   const ended = useRef(false);
   const formatRef = useRef(format);
   formatRef.current = format;
@@ -166,14 +163,13 @@ export function useCountedText(
       return;
     }
     const steps = countSteps(from, target, durationMs, fmt);
+    current?.animation.cancel();
     show(steps.texts);
     const { keyframes, easing } = countAnimation(steps, durationMs, rowPx);
-    const animation = playAgain(played.current, element, keyframes, { duration: durationMs, easing });
-    played.current = animation;
+    const animation = element.animate(keyframes, { duration: durationMs, easing, fill: 'forwards' });
     const lastStepMs = steps.times[steps.times.length - 1]!;
+    endOnceStill(animation, durationMs, (ms) => ms >= lastStepMs);
     const next: Run = { from, to: target, start: now, last, animation };
-    // The animation plays every count of the strip: only this count may end it early.
-    endOnceStill(animation, durationMs, (ms) => run.current === next && ms >= lastStepMs);
     run.current = next;
     ended.current = false;
     // At the end the strip stays as the count left it, its last text in the window, so the end costs the

@@ -96,69 +96,31 @@ describe('AnimatedReadout', () => {
   interface Started {
     readonly keyframes: Keyframe[];
     readonly options: KeyframeAnimationOptions;
-    /** Runs this play to its end. */
     finish(): Promise<void>;
     readonly cancel: ReturnType<typeof vi.fn>;
-    /** The animation that plays it: a strip plays every count in one. */
-    readonly animation: Animation;
   }
 
-  /**
-   * The browser's animations, recorded: every play of one, each of which can be run to its end. Their clock
-   * is `performance`'s; they are never ready unless asked, so nothing ends them early.
-   */
-  function recordAnimations({ ready = false } = {}): Started[] {
+  /** The browser's animations, recorded; each can be run to its end. */
+  function recordAnimations(): Started[] {
     const started: Started[] = [];
     vi.stubGlobal('IntersectionObserver', undefined);
-    Element.prototype.animate = function (this: Element, firstKeyframes, firstOptions) {
+    Element.prototype.animate = (keyframes, options) => {
+      let done: () => void = () => {};
+      const finished = new Promise<void>((resolve) => {
+        done = resolve;
+      });
       const cancel = vi.fn();
-      let keyframes = firstKeyframes as Keyframe[];
-      let options = firstOptions as KeyframeAnimationOptions;
-      let finished = Promise.resolve();
-      let playedAt = performance.now();
-      const animation = {
+      started.push({
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
         cancel,
-        finish: vi.fn(),
-        playState: 'running',
-        ready: ready ? Promise.resolve() : new Promise(() => {}),
-        get finished() {
-          return finished;
+        finish: async () => {
+          done();
+          await act(() => finished);
         },
-        get currentTime() {
-          return performance.now() - playedAt;
-        },
-        set currentTime(ms: number) {
-          playedAt = performance.now() - ms;
-        },
-        effect: {
-          target: this,
-          setKeyframes: (next: Keyframe[]) => {
-            keyframes = next;
-          },
-          updateTiming: (timing: OptionalEffectTiming) => {
-            options = { ...options, ...timing } as KeyframeAnimationOptions;
-          },
-        },
-        play: () => {
-          let done: () => void = () => {};
-          const playing = new Promise<void>((resolve) => {
-            done = resolve;
-          });
-          finished = playing;
-          started.push({
-            keyframes,
-            options,
-            cancel,
-            animation: animation as unknown as Animation,
-            finish: async () => {
-              done();
-              await act(() => playing);
-            },
-          });
-        },
-      };
-      animation.play();
-      return animation as unknown as Animation;
+      });
+      // Never ready: the early end of a count that has shown its last text is the helper's own test.
+      return { finished, cancel, ready: new Promise(() => {}) } as unknown as Animation;
     };
     return started;
   }
@@ -253,29 +215,11 @@ describe('AnimatedReadout', () => {
     const mid = textAt(started[0]!, 100);
     vi.advanceTimersByTime(100);
     update(view, 0);
-    // The strip's one animation plays the new count from its start.
-    expect(started[1]!.animation).toBe(started[0]!.animation);
-    expect(started[0]!.cancel).not.toHaveBeenCalled();
+    expect(started[0]!.cancel).toHaveBeenCalled();
     const back = Number(rows()[0]);
     expect(back).toBeGreaterThanOrEqual(mid);
     expect(back).toBeLessThan(200);
     expect(rows().at(-1)).toBe('0');
-  });
-
-  it('lets only the count playing end its animation early', async () => {
-    vi.useFakeTimers({ toFake: ['performance', 'setTimeout'] });
-    const started = recordAnimations({ ready: true });
-    const view = mount(100);
-    // A short count, whose last text shows after about 200 ms: nothing is left to see by its check.
-    update(view, 103);
-    await act(async () => {});
-    vi.advanceTimersByTime(100);
-    // A long one in the same animation, whose texts run on well past the first count's check.
-    update(view, 1000);
-    await act(async () => {});
-    vi.advanceTimersByTime(300);
-    expect(started[1]!.animation.finish).not.toHaveBeenCalled();
-    vi.useRealTimers();
   });
 
   it('starts nothing for a change its text does not show, nor where it cannot animate', () => {
