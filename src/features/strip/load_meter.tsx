@@ -13,6 +13,20 @@ const GLIDE_MS = 450;
 
 const scaleX = (fraction: number) => `scaleX(${fraction})`;
 
+// The window's width, read once and then kept from its resize events: on a phone, reading `innerWidth`
+// brings the page's style and layout up to date first, which a glide's check must not cost.
+let _windowWidth: number | null = null;
+
+function windowWidth(): number {
+  if (_windowWidth === null) {
+    _windowWidth = window.innerWidth;
+    window.addEventListener('resize', () => {
+      _windowWidth = window.innerWidth;
+    });
+  }
+  return _windowWidth;
+}
+
 interface Glide {
   readonly from: number;
   readonly to: number;
@@ -48,10 +62,10 @@ function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
       easing: EASE_OUT_CUBIC,
     });
     // Less than half a device pixel left to go is nothing to see. The meter is never wider than the
-    // window, whose width is known without a layout, and the browser's curve is at most a tenth behind the
-    // formula's near the end: four tenths of a pixel by the formula is under half a pixel on the screen.
+    // window, and the browser's curve is at most a tenth behind the formula's near the end: four tenths of
+    // a pixel by the formula is under half a pixel on the screen.
     endOnceStill(animation, GLIDE_MS, (ms) => {
-      const left = Math.abs(fraction - tweenAt(from, fraction, ms, GLIDE_MS)) * window.innerWidth;
+      const left = Math.abs(fraction - tweenAt(from, fraction, ms, GLIDE_MS)) * windowWidth();
       return left < 0.4 / (window.devicePixelRatio || 1);
     });
     const next = { from, to: fraction, start: now, animation };
