@@ -244,10 +244,10 @@ async function main(): Promise<void> {
     }
 
     if (PARTS.has('taps')) {
-      // Taps in alternating rounds on one app page and one floor page.
+      // Taps in alternating rounds on one app page and one floor page, each doing its tick's work meanwhile
+      // as in the idle rounds: a tap that meets a tick waits for it on both.
       const appPage = await settledPage(browser, pages.appUrl, 1, true);
-      const floorPage = await openPage(browser, { slowdown: 1 });
-      await floorPage.page.goto(pages.floorUrl);
+      const floorPage = await settledPage(browser, pages.floorUrl, 1, false);
       const appTaps: number[] = [];
       const floorTaps: number[] = [];
       const tapRatios: number[] = [];
