@@ -269,9 +269,10 @@ export function AnimatedReadout({ value, unit, format, size, color }: AnimatedRe
   const ink = color ?? p.ink;
   // The count's texts stand in a strip in the number's window: a count moves the strip on the compositor,
   // and the line around it is laid out again only when the number gains or loses a digit. The spoken copy
-  // stands in the window too, so a new number there lays out nothing else either. The strip has a layer
-  // only while it moves: kept for good, the layers of the page's counts would lift much of what follows
-  // them into layers of its own, and every other frame (a tap's, say) would pay for them.
+  // stands in the window too, so a new number there lays out nothing else either. The strip is given no
+  // layer of its own (a will-change made every tick dearer): the browser composites it for its count's
+  // animation and, as that animation is held at its end, until the next count. Ending each count without
+  // its animation frees the layer, but every count then makes it anew, which costs more.
   // The boxes are the same for every number, so a new one renders none of them again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first text is the strip's for good
   return useMemo(
