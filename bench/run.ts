@@ -1,12 +1,22 @@
 // What a live "strip" frame costs the app, from the socket's text to every watcher a screen of Home holds:
 // decode, read, the log line, the repository's emission, the strip list, Home's settled list and the pages'
-// strips, their settled strips and their outlets' readings. The frames change readings only, as a live home
-// sends them, for homes of 50, 200 and 1000 strips. The floor is JSON.parse of the same frames; rounds
-// alternate between the two and the ratio is given per round. Then the heap's growth after collection
-// while frames keep coming. Not a test: it prints figures and never fails on them.
+// strips, their settled strips, their outlets' readings, their metrics and their notices. The frames change
+// readings only, as a live home sends them, for homes of 50, 200 and 1000 strips. The floor is JSON.parse
+// of the same frames; rounds alternate between the two and the ratio is given per round. Then the heap's
+// growth after collection while frames keep coming. Not a test: it prints figures and never fails on them.
 import { ApiClient } from '../src/data/api_client';
 import { RemoteRepository } from '../src/data/remote_repository';
 import { liveOutlet, settledStrip } from '../src/features/strip/live';
+import {
+  currentMetric,
+  outletTempC,
+  sameMetric,
+  sameStripNotices,
+  stripNotices,
+  voltageMetric,
+  wifiMetric,
+} from '../src/features/strip/strip_view';
+import { L10nEn } from '../src/l10n/app_localizations';
 import type { LiveSocket, WebSocketConnector } from '../src/platform/websocket';
 import { type Listenable, ProviderContainer } from '../src/state/container';
 import {
@@ -88,11 +98,20 @@ function liveHome(size: number) {
   const watch = (listenable: Listenable<unknown>) => container.subscribe(listenable, () => notified++);
   // Home: the settled list (the chips, the pager); the favourites row and the overview are not shown.
   watch(settledStripsProvider);
+  const l = L10nEn;
   for (let i = 0; i < WATCHED; i++) {
-    // A strip page: its layout, its live readings, and each outlet's draw.
+    // A strip page: its layout, its live readings, each outlet's draw and temperature, its metrics and
+    // its notices.
+    const strip = stripProvider(mac(i));
     watch(settledStrip(mac(i)));
-    watch(stripProvider(mac(i)));
-    for (const n of [1, 2, 3, 4]) watch(liveOutlet(mac(i), n));
+    watch(strip);
+    for (const n of [1, 2, 3, 4]) {
+      watch(liveOutlet(mac(i), n));
+      watch(strip.select((s) => outletTempC(s, n)));
+    }
+    for (const read of [voltageMetric, currentMetric, wifiMetric])
+      watch(strip.select((s) => s && read(l, s), sameMetric));
+    watch(strip.select((s) => s && stripNotices(l, s), sameStripNotices));
   }
   let settledLists = 0;
   container.listen(settledStripsProvider, () => settledLists++);

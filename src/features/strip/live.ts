@@ -29,6 +29,21 @@ export function useLiveStrip(mac: string): Strip | null {
   return useWatch(stripProvider(mac), { held: useContext(ReadingsHeld) });
 }
 
+/**
+ * What a part shows of the strip as it reads now, made by `shown` (the same function from render to
+ * render): the part renders again only when that changes, not at every reading.
+ */
+export function useLiveShown<T>(
+  mac: string,
+  shown: (strip: Strip | null) => T,
+  same: (a: T, b: T) => boolean = Object.is,
+): T {
+  return useWatch(
+    useMemo(() => stripProvider(mac).select(shown, same), [mac, shown, same]),
+    { held: useContext(ReadingsHeld) },
+  );
+}
+
 const sameDrawAndTemperature = (a: Outlet | null, b: Outlet | null) =>
   a?.powerW === b?.powerW && a?.tempC === b?.tempC;
 

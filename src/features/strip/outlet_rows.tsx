@@ -4,7 +4,7 @@ import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, IconButton, Switch, TextField, Tooltip, Typography } from '@mui/material';
-import { memo, useId, useRef } from 'react';
+import { memo, useCallback, useId, useRef } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
 import { usePalette } from '../../design/theme';
@@ -23,9 +23,10 @@ import { pendingProvider } from '../../state/pending_switches';
 import { requireRepository, soundsProvider } from '../../state/providers';
 import { Fmt, Names } from '../../util/format';
 import { Click } from '../../util/sounds';
-import { useLiveOutlet } from './live';
+import { useLiveOutlet, useLiveShown } from './live';
 import { showOutletSheet } from './outlet_sheet';
 import { NAME_MAX_LENGTH } from './rename_dialog';
+import { outletTempC } from './strip_view';
 import {
   displayed,
   switchOutlets,
@@ -301,7 +302,8 @@ function OutletDraw({ mac, n, shownOn }: { mac: string; n: number; shownOn: bool
 }
 
 function LiveOutletTemperature({ mac, n }: { mac: string; n: number }) {
-  const tempC = useLiveOutlet(mac, n)?.tempC ?? null;
+  const shown = useCallback((strip: Strip | null) => outletTempC(strip, n), [n]);
+  const tempC = useLiveShown(mac, shown);
   return tempC !== null && <OutletTemperature tempC={tempC} />;
 }
 

@@ -1,12 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../data/api_client';
+import type { JsonObject } from '../../../test/fake_service';
+import { sampleStrip, startFakeService } from '../../../test/fake_service';
+import { silentSocket } from '../../../test/silent_socket';
+import { ApiClient, ApiException } from '../../data/api_client';
 import { officeMac } from '../../data/demo/sample_home';
+import { RemoteRepository } from '../../data/remote_repository';
 import { useNavigator } from '../../design/navigation';
 import { L10nEn } from '../../l10n/app_localizations';
+import type { LiveSocket } from '../../platform/websocket';
 import type { ProviderContainer } from '../../state/container';
-import { automationsProvider, Permissions, permissionsProvider, stripProvider } from '../../state/providers';
+import {
+  automationsProvider,
+  Permissions,
+  permissionsProvider,
+  repositoryProvider,
+  stripProvider,
+} from '../../state/providers';
 import { Fmt } from '../../util/format';
 import { demoHome, renderInApp } from './demo_fixture';
 import { showOffAtLevel } from './off_at_level';
@@ -48,6 +59,62 @@ describe('StripPage readings', () => {
     expect(strip()).not.toBe(before.strip);
     expect(strip().voltage).not.toBe(before.strip.voltage);
     expect(volts()).toContain(Fmt.volts(strip().voltage!));
+  });
+});
+
+describe('StripPage readings from a strip service', () => {
+  it('bring a load notice, a fault and a new temperature as they come, and take them away again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const mac = 'AC:23:3F:00:00:01';
+    const service = await startFakeService();
+    const sockets: LiveSocket[] = [];
+    const repository = new RemoteRepository(new ApiClient(service.url), {
+      connector: {
+        open: () => {
+          const socket = silentSocket();
+          sockets.push(socket);
+          return socket;
+        },
+      },
+      frame: (run) => run(),
+    });
+    const { container } = await demoHome({ overrides: [repositoryProvider.overrideWithValue(repository)] });
+    try {
+      renderInApp(container, <StripPage mac={mac} showCommunity={false} />);
+      await waitFor(() => expect(sockets).toHaveLength(1));
+      const desk = (changes: JsonObject) => sampleStrip(mac, { name: 'Desk', ...changes });
+      act(() => {
+        sockets[0]!.onOpen();
+        sockets[0]!.onMessage(JSON.stringify({ type: 'snapshot', strips: [desk({})] }));
+      });
+      await screen.findByRole('heading', { name: 'Desk' });
+      const send = (changes: JsonObject) =>
+        act(() => sockets[0]!.onMessage(JSON.stringify({ type: 'strip', strip: desk(changes) })));
+      const high = L10nEn.strip.loadHigh(Fmt.plain(14.5));
+      const celsius = (t: number) => `${t}${L10nEn.strip.celsius}`;
+      expect(screen.getAllByText(celsius(31))).toHaveLength(4);
+
+      const outlets = sampleStrip(mac).outlets as JsonObject[];
+      send({
+        load_level: 'high',
+        current_a: 14.5,
+        outlets: outlets.map((o) => (o.n === 2 ? { ...o, temp_c: 58, overheat: '1' } : o)),
+      });
+      expect(screen.getByText(high)).toBeTruthy();
+      expect(screen.getByText(L10nEn.strip.faultNotice)).toBeTruthy();
+      expect(screen.getAllByText(celsius(31))).toHaveLength(3);
+      expect(screen.getByText(celsius(58))).toBeTruthy();
+
+      send({});
+      expect(screen.queryByText(high)).toBeNull();
+      expect(screen.queryByText(L10nEn.strip.faultNotice)).toBeNull();
+      expect(screen.getAllByText(celsius(31))).toHaveLength(4);
+    } finally {
+      cleanup();
+      container.dispose();
+      await repository.dispose();
+      await service.close();
+    }
   });
 });
 

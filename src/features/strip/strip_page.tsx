@@ -12,16 +12,8 @@ import { confirmDialog, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
-import {
-  AnimatedReadout,
-  Metric,
-  type MetricProps,
-  Notice,
-  Readout,
-  StatusLine,
-} from '../../design/widgets/basics';
+import { AnimatedReadout, Metric, Notice, Readout, StatusLine } from '../../design/widgets/basics';
 import { Rows } from '../../design/widgets/rows';
-import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import {
@@ -33,12 +25,23 @@ import {
 import { Fmt, Names } from '../../util/format';
 import { openSetup, setupSuffix } from '../home/open_setup';
 import { CommunityLine } from '../home/strips_overview';
-import { useLiveStrip, useSettledStrip } from './live';
+import { useLiveShown, useLiveStrip, useSettledStrip } from './live';
 import { LoadMeter } from './load_meter';
 import { OutletSlab } from './outlet_rows';
 import { NAME_MAX_LENGTH } from './rename_dialog';
 import { BillLine, Details, KeepOnTile, ShedSwitch, WifiTile } from './strip_sections';
-import { loadNotice, offlineNoticeText, projectedBill, stripStatus, wifiWord } from './strip_view';
+import {
+  currentMetric,
+  type MetricReader,
+  offlineNoticeText,
+  projectedBill,
+  sameMetric,
+  sameStripNotices,
+  stripNotices,
+  stripStatus,
+  voltageMetric,
+  wifiMetric,
+} from './strip_view';
 import '../../l10n/texts/strip';
 
 export interface StripPageProps {
@@ -306,42 +309,26 @@ function TodayMetric({ mac }: { mac: string }) {
   return <Metric label={l.strip.today} value={todayText} unit={l.strip.kwhUnit} />;
 }
 
-/** One of the strip's live metrics, or none where the strip does not report it now. */
-type MetricReader = (l: L10n, strip: Strip) => MetricProps | null;
-
-const voltageMetric: MetricReader = (l, strip) =>
-  strip.online && strip.voltage !== null
-    ? { label: l.strip.voltage, value: Fmt.volts(strip.voltage), unit: l.strip.voltsUnit }
-    : null;
-const currentMetric: MetricReader = (l, strip) =>
-  strip.online && strip.currentA !== null
-    ? { label: l.strip.current, value: Fmt.plain(strip.currentA), unit: l.strip.ampsUnit }
-    : null;
-const wifiMetric: MetricReader = (l, strip) =>
-  strip.online && strip.rssi !== null
-    ? { label: l.strip.wifi, value: wifiWord(l, strip.rssi), unit: '' }
-    : null;
-
 function LiveMetric({ mac, read }: { mac: string; read: MetricReader }) {
   const l = useL10n();
-  const strip = useLiveStrip(mac);
-  const metric = strip && read(l, strip);
+  const shown = useCallback((strip: Strip | null) => strip && read(l, strip), [l, read]);
+  const metric = useLiveShown(mac, shown, sameMetric);
   return metric && <Metric {...metric} />;
 }
 
 function StripNotices({ mac }: { mac: string }) {
   const l = useL10n();
-  const strip = useLiveStrip(mac);
-  if (!strip) return null;
-  const level = loadNotice(l, strip);
+  const shown = useCallback((strip: Strip | null) => strip && stripNotices(l, strip), [l]);
+  const notices = useLiveShown(mac, shown, sameStripNotices);
+  if (!notices) return null;
   return (
     <>
-      {level && (
+      {notices.level && (
         <Box sx={{ mt: '16px' }}>
-          <Notice tone={level.tone} icon={ElectricBoltOutlined} text={level.text} />
+          <Notice tone={notices.level.tone} icon={ElectricBoltOutlined} text={notices.level.text} />
         </Box>
       )}
-      {strip.online && strip.hasFault && (
+      {notices.fault && (
         <Box sx={{ mt: '16px' }}>
           <Notice tone={Tone.fault} icon={WarningAmberRounded} text={l.strip.faultNotice} />
         </Box>

@@ -84,6 +84,63 @@ export function loadNotice(l: L10n, strip: Strip): { text: string; tone: Tone } 
   }
 }
 
+/** A captioned reading as the page shows it. */
+export interface MetricShown {
+  readonly label: string;
+  readonly value: string;
+  readonly unit: string;
+}
+
+/** One of the strip's live metrics, or none where the strip does not report it now. */
+export type MetricReader = (l: L10n, strip: Strip) => MetricShown | null;
+
+export const voltageMetric: MetricReader = (l, strip) =>
+  strip.online && strip.voltage !== null
+    ? { label: l.strip.voltage, value: Fmt.volts(strip.voltage), unit: l.strip.voltsUnit }
+    : null;
+
+export const currentMetric: MetricReader = (l, strip) =>
+  strip.online && strip.currentA !== null
+    ? { label: l.strip.current, value: Fmt.plain(strip.currentA), unit: l.strip.ampsUnit }
+    : null;
+
+export const wifiMetric: MetricReader = (l, strip) =>
+  strip.online && strip.rssi !== null
+    ? { label: l.strip.wifi, value: wifiWord(l, strip.rssi), unit: '' }
+    : null;
+
+export function sameMetric(a: MetricShown | null, b: MetricShown | null): boolean {
+  return (
+    a === b || (a !== null && b !== null && a.label === b.label && a.value === b.value && a.unit === b.unit)
+  );
+}
+
+/** The notices under the strip's readings: its load level's, and a fault's. */
+export interface StripNoticesShown {
+  readonly level: { readonly text: string; readonly tone: Tone } | null;
+  readonly fault: boolean;
+}
+
+export function stripNotices(l: L10n, strip: Strip): StripNoticesShown {
+  return { level: loadNotice(l, strip), fault: strip.online && strip.hasFault };
+}
+
+export function sameStripNotices(a: StripNoticesShown | null, b: StripNoticesShown | null): boolean {
+  return (
+    a === b ||
+    (a !== null &&
+      b !== null &&
+      a.fault === b.fault &&
+      a.level?.text === b.level?.text &&
+      a.level?.tone === b.level?.tone)
+  );
+}
+
+/** An outlet's temperature as it reads now; none where the strip or the outlet is gone or reports none. */
+export function outletTempC(strip: Strip | null, n: number): number | null {
+  return strip?.outlets.find((o) => o.n === n)?.tempC ?? null;
+}
+
 /** The code the setup flow starts with: the MAC's last seven characters, none for a shorter MAC. */
 export function setupSuffix(mac: string): string | null {
   return mac.length < 7 ? null : mac.slice(-7);
