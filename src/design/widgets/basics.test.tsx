@@ -14,6 +14,7 @@ import {
   BrandMark,
   DepthCard,
   depthCardLook,
+  Metric,
   Notice,
   readoutUnitSize,
   splitBrand,
@@ -62,6 +63,33 @@ describe('Readout', () => {
   it('lays the number out left to right in Arabic too', () => {
     inTheme(<AnimatedReadout value={1234} unit="واط" format={String} size={20} />);
     expect(screen.getByText('1234').closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+  });
+});
+
+describe('Metric', () => {
+  it('writes a new value into the number where it stands, its shape too, and keeps every box', () => {
+    const metric = (value: string, label = 'Voltage') => (
+      <ThemeProvider theme={buildTheme('light')}>
+        <Metric label={label} value={value} unit="V" />
+      </ThemeProvider>
+    );
+    const view = render(metric('221.5'));
+    const number = screen.getByText('221.5');
+    const slot = number.closest<HTMLElement>('[data-shape]')!;
+    expect(slot.dataset.shape).toBe('000.0');
+
+    view.rerender(metric('1,021.5'));
+    expect(screen.getByText('1,021.5')).toBe(number);
+    expect(slot.dataset.shape).toBe('0,000.0');
+    view.rerender(metric(''));
+    expect(number.textContent).toBe('');
+    view.rerender(metric('–'));
+    expect(number.textContent).toBe('–');
+    // A new caption renders the boxes again, and the number stays as it was last written.
+    view.rerender(metric('230.0', 'الجهد'));
+    expect(screen.getByText('الجهد')).toBeTruthy();
+    expect(screen.getByText('230.0')).toBe(number);
+    expect(slot.dataset.shape).toBe('000.0');
   });
 });
 

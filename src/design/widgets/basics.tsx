@@ -13,8 +13,10 @@ import {
   type Ref,
   type RefAttributes,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { useCountedText } from '../counting';
 import type { IconComponent } from '../icon';
@@ -208,11 +210,13 @@ export function ShapedText({
   text,
   sx = {},
   slotRef,
+  windowRef,
   children,
 }: {
   text: string;
   sx?: SxProps<Theme>;
   slotRef?: Ref<HTMLSpanElement>;
+  windowRef?: Ref<HTMLSpanElement>;
   children?: ReactNode;
 }) {
   return (
@@ -223,7 +227,7 @@ export function ShapedText({
       data-shape={numberShape(text)}
       sx={[SHAPED_SLOT_SX, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      <Box component="span" sx={SHAPED_WINDOW_SX}>
+      <Box ref={windowRef} component="span" sx={SHAPED_WINDOW_SX}>
         {children ?? text}
       </Box>
     </Box>
@@ -296,17 +300,40 @@ export interface MetricProps {
   readonly unit: string;
 }
 
-/** A captioned reading; it renders again only when one of its texts changes. */
+const METRIC_SX = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' } as const;
+const METRIC_NUMBER_SX = { mt: '2px' } as const;
+
+/**
+ * A captioned reading. A new value is written into the number's text and shape where they stand: the boxes
+ * are the same for every value, so a live reading renders none of them again.
+ */
 export const Metric = memo(function Metric({ label, value, unit }: MetricProps) {
-  // A new value renders its number alone, not the caption above it.
-  const caption = useMemo(() => <Typography variant="labelMedium">{label}</Typography>, [label]);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      {caption}
-      <Box sx={{ mt: '2px' }}>
-        <Readout value={value} unit={unit} size={18} />
+  const p = usePalette();
+  const slot = useRef<HTMLSpanElement>(null);
+  const numberBox = useRef<HTMLSpanElement>(null);
+  const [firstValue] = useState(value);
+  useLayoutEffect(() => {
+    const shape = numberShape(value);
+    if (slot.current && slot.current.dataset.shape !== shape) slot.current.dataset.shape = shape;
+    const box = numberBox.current;
+    if (!box) return;
+    if (box.firstChild) {
+      if (box.firstChild.nodeValue !== value) box.firstChild.nodeValue = value;
+    } else if (value !== '') box.textContent = value;
+  }, [value]);
+  // The first value stays the number's text in React's eyes; later ones are written in place above.
+  return useMemo(
+    () => (
+      <Box sx={METRIC_SX}>
+        <Typography variant="labelMedium">{label}</Typography>
+        <Box sx={METRIC_NUMBER_SX}>
+          <ReadoutBox size={18} unit={unit}>
+            <ShapedText text={firstValue} sx={numberText(18, p.ink)} slotRef={slot} windowRef={numberBox} />
+          </ReadoutBox>
+        </Box>
       </Box>
-    </Box>
+    ),
+    [label, unit, p.ink, firstValue],
   );
 });
 
