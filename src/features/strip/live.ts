@@ -44,10 +44,9 @@ export function useLiveShown<T>(
   );
 }
 
-const sameDrawAndTemperature = (a: Outlet | null, b: Outlet | null) =>
-  a?.powerW === b?.powerW && a?.tempC === b?.tempC;
+const sameDraw = (a: Outlet | null, b: Outlet | null) => a?.powerW === b?.powerW;
 
-/** One outlet's draw and temperature as they read now; any other change leaves its watcher alone. */
+/** One outlet as its draw reads now; any other change leaves its watcher alone. */
 export function useLiveOutlet(mac: string, n: number): Outlet | null {
   return useWatch(
     useMemo(() => liveOutlet(mac, n), [mac, n]),
@@ -57,7 +56,7 @@ export function useLiveOutlet(mac: string, n: number): Outlet | null {
 
 /** What `useLiveOutlet` watches. */
 export function liveOutlet(mac: string, n: number): Listenable<Outlet | null> {
-  return stripProvider(mac).select((s) => s?.outlets.find((o) => o.n === n) ?? null, sameDrawAndTemperature);
+  return stripProvider(mac).select((s) => s?.outlets.find((o) => o.n === n) ?? null, sameDraw);
 }
 
 /** The list of strips as the home lays it out: the state it had while only readings changed since. */

@@ -70,11 +70,10 @@ export function wifiWord(l: L10n, rssi: number): string {
 
 /** The load-level notice of an online strip, or null when the load is normal or the strip is offline. */
 export function loadNotice(l: L10n, strip: Strip): { text: string; tone: Tone } | null {
-  if (!strip.online) return null;
+  if (!strip.online || strip.loadLevel === LoadLevel.normal) return null;
+  // Worked out at every reading, so the amperes are formatted only for a notice that shows them.
   const amps = Fmt.plain(strip.currentA ?? 0);
   switch (strip.loadLevel) {
-    case LoadLevel.normal:
-      return null;
     case LoadLevel.high:
       return { text: l.strip.loadHigh(amps), tone: Tone.warn };
     case LoadLevel.danger:
