@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { endOnceStill } from './end_once_still';
 import { useOnScreen } from './on_screen';
+import { writeText } from './text_in_place';
 import { tweenAt } from './tween';
 
 // A counting number runs on the compositor, not in the page's frames: the texts it will show on its way
@@ -122,11 +123,7 @@ export function useCountedText(
       else element.removeAttribute('aria-hidden');
     }
     const said = many ? texts[texts.length - 1]! : '';
-    // The spoken copy keeps its text node: a new node in the old one's place would be styled anew.
-    const voice = spoken.current;
-    if (voice?.firstChild) {
-      if (voice.firstChild.nodeValue !== said) voice.firstChild.nodeValue = said;
-    } else if (voice && said !== '') voice.textContent = said;
+    writeText(spoken.current, said);
   };
 
   /** Shows `text` alone, at once, in place of any count. */

@@ -21,6 +21,7 @@ import {
 import { useCountedText } from '../counting';
 import type { IconComponent } from '../icon';
 import { type Palette, withAlpha } from '../palette';
+import { writeText } from '../text_in_place';
 import { numberStyle, usePalette } from '../theme';
 import { type Tone, toneColors } from '../tone';
 import { StripArt } from './strip_art';
@@ -242,6 +243,12 @@ export function numberShape(text: string): string {
   return text.replace(/[0-9]/g, '0');
 }
 
+/** Gives a `ShapedText` slot the shape of `text`, where it has another. */
+function writeShape(slot: HTMLElement | null, text: string): void {
+  const shape = numberShape(text);
+  if (slot && slot.dataset.shape !== shape) slot.dataset.shape = shape;
+}
+
 export interface AnimatedReadoutProps {
   readonly value: number;
   readonly unit: string;
@@ -264,11 +271,11 @@ export function AnimatedReadout({ value, unit, format, size, color }: AnimatedRe
     spoken,
     durationMs: 450,
     rowPx,
-    shapes: (texts) => {
-      const widest = texts.reduce((a, b) => (b.length > a.length ? b : a));
-      const shape = numberShape(widest);
-      if (slot.current && slot.current.dataset.shape !== shape) slot.current.dataset.shape = shape;
-    },
+    shapes: (texts) =>
+      writeShape(
+        slot.current,
+        texts.reduce((a, b) => (b.length > a.length ? b : a)),
+      ),
   });
   const ink = color ?? p.ink;
   // The count's texts stand in a strip in the number's window: a count moves the strip on the compositor,
@@ -313,13 +320,8 @@ export const Metric = memo(function Metric({ label, value, unit }: MetricProps) 
   const numberBox = useRef<HTMLSpanElement>(null);
   const [firstValue] = useState(value);
   useLayoutEffect(() => {
-    const shape = numberShape(value);
-    if (slot.current && slot.current.dataset.shape !== shape) slot.current.dataset.shape = shape;
-    const box = numberBox.current;
-    if (!box) return;
-    if (box.firstChild) {
-      if (box.firstChild.nodeValue !== value) box.firstChild.nodeValue = value;
-    } else if (value !== '') box.textContent = value;
+    writeShape(slot.current, value);
+    writeText(numberBox.current, value);
   }, [value]);
   // The first value stays the number's text in React's eyes; later ones are written in place above.
   return useMemo(

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../../test/fake_service';
-import { sampleStrip, startFakeService } from '../../../test/fake_service';
+import { type JsonObject, sampleStrip, startFakeService } from '../../../test/fake_service';
 import { silentSocket } from '../../../test/silent_socket';
 import { ApiClient, ApiException } from '../../data/api_client';
 import { officeMac } from '../../data/demo/sample_home';

@@ -2,6 +2,7 @@ import type { MonthSummary } from '../../data/models/energy';
 import { LoadLevel, type Strip } from '../../data/models/strip';
 import type { PaletteToken } from '../../design/palette';
 import { Tone } from '../../design/tone';
+import type { MetricProps } from '../../design/widgets/basics';
 import type { L10n } from '../../l10n/app_localizations';
 import { Fmt, Names } from '../../util/format';
 import '../../l10n/texts/strip';
@@ -83,15 +84,8 @@ export function loadNotice(l: L10n, strip: Strip): { text: string; tone: Tone } 
   }
 }
 
-/** A captioned reading as the page shows it. */
-export interface MetricShown {
-  readonly label: string;
-  readonly value: string;
-  readonly unit: string;
-}
-
 /** One of the strip's live metrics, or none where the strip does not report it now. */
-export type MetricReader = (l: L10n, strip: Strip) => MetricShown | null;
+export type MetricReader = (l: L10n, strip: Strip) => MetricProps | null;
 
 export const voltageMetric: MetricReader = (l, strip) =>
   strip.online && strip.voltage !== null
@@ -108,7 +102,7 @@ export const wifiMetric: MetricReader = (l, strip) =>
     ? { label: l.strip.wifi, value: wifiWord(l, strip.rssi), unit: '' }
     : null;
 
-export function sameMetric(a: MetricShown | null, b: MetricShown | null): boolean {
+export function sameMetric(a: MetricProps | null, b: MetricProps | null): boolean {
   return (
     a === b || (a !== null && b !== null && a.label === b.label && a.value === b.value && a.unit === b.unit)
   );
