@@ -227,8 +227,8 @@ test('the present load counts to each new reading in 450 ms and its meter glides
         duration: unknown;
         offsets: number[];
         rowShown: number;
-        meter: { duration: unknown; to: string; style: string };
-        end: { rowShown: number; spoken: string; moving: number };
+        meter: { duration: unknown; fill: unknown; toScale: number };
+        end: { rowShown: number; spoken: string; moving: number; meterScale: number };
       }>((resolve) => {
         const strip = region.querySelector('[data-testid="present-load"] [data-shape] > span > span')!;
         const fill = region.querySelector<HTMLElement>('[data-testid="meter-fill"]')!;
@@ -244,8 +244,8 @@ test('the present load counts to each new reading in 450 ms and its meter glides
           const keyframes = (glide.effect as KeyframeEffect).getKeyframes();
           const meter = {
             duration: glide.effect!.getTiming().duration,
-            to: String(keyframes.at(-1)!.transform),
-            style: fill.style.transform,
+            fill: glide.effect!.getTiming().fill,
+            toScale: new DOMMatrix(String(keyframes.at(-1)!.transform)).a,
           };
           const duration = count.effect!.getTiming().duration;
           const rowPx = Number.parseFloat(getComputedStyle(strip).lineHeight);
@@ -271,6 +271,7 @@ test('the present load counts to each new reading in 450 ms and its meter glides
                     moving: [...strip.getAnimations(), ...fill.getAnimations()].filter(
                       (a) => a.playState === 'running',
                     ).length,
+                    meterScale: new DOMMatrix(getComputedStyle(fill).transform).a,
                   },
                 }),
               ),
@@ -289,11 +290,13 @@ test('the present load counts to each new reading in 450 ms and its meter glides
   expect(start.rowShown).toBeCloseTo(Math.round(start.rowShown), 2);
   expect(Math.round(start.rowShown)).toBeGreaterThan(0);
   expect(start.meter.duration).toBe(450);
-  expect(start.meter.to).toBe(start.meter.style);
+  // The glide holds the meter at the new load once it is over.
+  expect(start.meter.fill).toBe('forwards');
 
   // At its end the window stands at the last text, which is what is read out, and nothing moves.
   expect(start.end.rowShown).toBeCloseTo(start.rows.length - 1, 2);
   expect(start.end).toMatchObject({ spoken: start.rows.at(-1), moving: 0 });
+  expect(start.end.meterScale).toBeCloseTo(start.meter.toScale, 5);
 });
 
 test.describe('Home against a strip service', () => {

@@ -36,9 +36,11 @@ interface Glide {
 
 /**
  * Glides `fill`'s width (a scale from its start edge) from the fraction on screen to each new `fraction`,
- * as an animation of its transform alone, which the compositor runs without the page's frames; the element's
- * own style holds the new fraction, so the end needs nothing. Off the screen, or where the browser cannot
- * animate, the new fraction stands at once.
+ * as an animation of its transform alone, which the compositor runs without the page's frames. The glide
+ * holds the new fraction at its end, and the element's own style stays as it was: a change of that style,
+ * or a glide's end that hands the fill back to it, has the browser work out all the page's layers anew, a
+ * cost at every reading. Off the screen, or where the browser cannot animate, the new fraction stands at
+ * once, in the element's style.
  */
 function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
   const onScreen = useOnScreen(fill);
@@ -48,19 +50,26 @@ function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the refs are stable
   useLayoutEffect(() => {
     const element = fill.current;
-    // The fill's own style is the new fraction, which the glide (if any) starts from the old one over.
-    if (element) element.style.transform = scaleX(fraction);
     const now = performance.now();
-    const current = glide.current;
-    const from = current ? tweenAt(current.from, current.to, now - current.start, GLIDE_MS) : shown.current;
-    current?.animation.cancel();
-    glide.current = null;
+    const held = glide.current;
+    const from = !held
+      ? shown.current
+      : held.animation.playState === 'finished'
+        ? held.to
+        : tweenAt(held.from, held.to, now - held.start, GLIDE_MS);
     shown.current = fraction;
-    if (!element || from === fraction || !onScreen() || typeof element.animate !== 'function') return;
+    if (!element || from === fraction || !onScreen() || typeof element.animate !== 'function') {
+      held?.animation.cancel();
+      glide.current = null;
+      if (element) element.style.transform = scaleX(fraction);
+      return;
+    }
     const animation = element.animate([{ transform: scaleX(from) }, { transform: scaleX(fraction) }], {
       duration: GLIDE_MS,
       easing: EASE_OUT_CUBIC,
+      fill: 'forwards',
     });
+    held?.animation.cancel();
     // Less than half a device pixel left to go is nothing to see. The meter is never wider than the
     // window, and the browser's curve is at most a tenth behind the formula's near the end: four tenths of
     // a pixel by the formula is under half a pixel on the screen.
@@ -68,14 +77,7 @@ function useGlide(fill: RefObject<HTMLElement | null>, fraction: number): void {
       const left = Math.abs(fraction - tweenAt(from, fraction, ms, GLIDE_MS)) * windowWidth();
       return left < 0.4 / (window.devicePixelRatio || 1);
     });
-    const next = { from, to: fraction, start: now, animation };
-    glide.current = next;
-    animation.finished.then(
-      () => {
-        if (glide.current === next) glide.current = null;
-      },
-      () => {},
-    );
+    glide.current = { from, to: fraction, start: now, animation };
   }, [fraction]);
 }
 
@@ -125,8 +127,8 @@ export function LoadMeter({ strip }: { strip: Strip }) {
     () => <Typography sx={{ mt: '6px', fontSize: 12.5, color: captionColor }}>{caption}</Typography>,
     [caption, captionColor],
   );
-  // The fill's width is its transform, which the glide sets: a new load renders none of the boxes again.
-  // A rebuild for a new colour or caption takes the fraction of the moment.
+  // The fill's width is its transform, which the glide moves and holds: a new load renders none of the boxes
+  // again. A rebuild for a new colour or caption gives the fill's style the fraction of the moment.
   const shownFraction = useRef(look.fraction);
   shownFraction.current = look.fraction;
   return useMemo(
