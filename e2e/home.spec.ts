@@ -87,6 +87,16 @@ async function recordedStates(target: Locator) {
   return target.evaluate((el) => (el as HTMLInputElement & { seen?: unknown[] }).seen ?? []);
 }
 
+/** Which end of the switch its thumb stands at, in the reading direction: "end" when on. */
+function thumbEnd(target: Locator): Promise<'start' | 'end'> {
+  return target.evaluate((el) => {
+    const box = el.parentElement!.getBoundingClientRect();
+    const thumb = el.parentElement!.querySelector('.thumb')!.getBoundingClientRect();
+    const nearerRight = box.right - thumb.right < thumb.left - box.left;
+    return nearerRight === (getComputedStyle(el).direction === 'rtl') ? 'start' : 'end';
+  });
+}
+
 async function longPress(target: Locator) {
   await target.click({ delay: 800 });
 }
@@ -110,6 +120,7 @@ for (const t of languages) {
       const page = await openApp(browser, t.locale, demo);
       const tv = outletSwitch(page, t.tv);
       await expect(tv).toBeChecked();
+      expect(await thumbEnd(tv)).toBe('end');
       await expectAccessible(page);
       await recordStates(tv);
       await row(page, t.tv).click();
@@ -118,6 +129,7 @@ for (const t of languages) {
       // The target state at once, held (switch disabled) while the command was in flight.
       expect(await recordedStates(tv)).toContainEqual({ checked: false, disabled: true });
       await expect(tv).not.toBeChecked();
+      await expect.poll(() => thumbEnd(tv)).toBe('start');
     });
 
     test('a child-locked outlet refuses the switch', async ({ browser }) => {

@@ -107,7 +107,7 @@ for (const { locale, l, office, kitchen, tv, charger } of languages) {
       await expect(tvSwitch).toBeFocused();
       // The ring shows on keyboard focus, round the whole switch.
       const ring = await tvSwitch.evaluate((el) => {
-        const root = el.closest('.MuiSwitch-root')!;
+        const root = el.parentElement!;
         return { visible: el.matches(':focus-visible'), outline: getComputedStyle(root).outlineStyle };
       });
       expect(ring).toEqual({ visible: true, outline: 'solid' });

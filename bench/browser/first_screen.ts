@@ -120,7 +120,7 @@ const INSTANT_ANIMATIONS = `window.requestAnimationFrame = (callback) =>
   delete Element.prototype.animate;`;
 
 // The second outlet's switch on the demo home's first strip page (the first may be a computer).
-const APP_SWITCH = 'input.MuiSwitch-input >> nth=1';
+const APP_SWITCH = 'input[role="switch"] >> nth=1';
 const FLOOR_BUTTON = 'button';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -75,7 +75,7 @@ async function runSize(
     });
     await app.page.goto(appUrl);
     await service.live.waitForOpen(1);
-    await app.page.locator('input.MuiSwitch-input').first().waitFor();
+    await app.page.locator('input[role="switch"]').first().waitFor();
     const floor = await openPage(browser, { slowdown: 1 });
     await floor.page.goto(`${floorUrl}?live=${encodeURIComponent(liveUrl)}`);
     await service.live.waitForOpen(2);

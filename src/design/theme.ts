@@ -129,14 +129,6 @@ function typeScale(p: Palette): Record<M3Variant, StyleObject> {
   };
 }
 
-function switchStyle(p: Palette, state: SwitchState) {
-  const c = switchColors(p, state);
-  return {
-    '& .MuiSwitch-thumb': { backgroundColor: c.thumb },
-    '& + .MuiSwitch-track': { backgroundColor: c.track, borderColor: c.outline, opacity: 1 },
-  };
-}
-
 /** The complete theme for one brightness, built from `Palette.light` or `Palette.dark`. */
 export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = {}): Theme {
   const p = brightness === 'light' ? Palette.light : Palette.dark;
@@ -321,44 +313,6 @@ export function buildTheme(brightness: Brightness, options: ThemeBuildOptions = 
                 { props: { variant: 'text', color: 'primary' }, style: { color: p.accent } },
                 { props: { variant: 'text', color: 'error' }, style: { color: p.fault } },
               ],
-            },
-          },
-        },
-        MuiSwitch: {
-          styleOverrides: {
-            root: {
-              width: 52,
-              height: 32,
-              padding: 0,
-              overflow: 'visible',
-              borderRadius: 16,
-              // The ring goes round the whole switch, not round its thumb.
-              '&:has(input:focus-visible)': focusRing(p),
-              '& .MuiSwitch-switchBase.Mui-focusVisible': { outline: 'none' },
-            },
-            // The stock edge offsets assume the stock switch's own padding, which this one does not have.
-            edgeStart: { marginLeft: 0 },
-            edgeEnd: { marginRight: 0 },
-            switchBase: {
-              padding: 6,
-              // Right-to-left styling mirrors this travel along with the rest of the layout.
-              '&.Mui-checked': { transform: 'translateX(20px)' },
-              // The (invisible) input covers the switch exactly: the stock one reaches a thumb's width beyond
-              // both ends, which scrolls a clipping parent sideways when the switch is brought into view.
-              '& .MuiSwitch-input': { left: 0, width: 52 },
-              '&.Mui-checked .MuiSwitch-input': { left: -20 },
-              ...switchStyle(p, { selected: false, disabled: false }),
-              '&.Mui-checked:not(.Mui-disabled)': switchStyle(p, { selected: true, disabled: false }),
-              '&.Mui-disabled:not(.Mui-checked)': switchStyle(p, { selected: false, disabled: true }),
-              '&.Mui-checked.Mui-disabled': switchStyle(p, { selected: true, disabled: true }),
-            },
-            thumb: { width: 20, height: 20, boxShadow: 'none' },
-            track: {
-              borderRadius: 16,
-              borderStyle: 'solid',
-              borderWidth: 2,
-              opacity: 1,
-              boxSizing: 'border-box',
             },
           },
         },

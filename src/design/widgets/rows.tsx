@@ -1,6 +1,7 @@
-import { List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { IconComponent } from '../icon';
+import { OnOffSwitch } from './on_off_switch';
 
 /**
  * The rows of settings lists: a list holds list items only, and a row's tap target or switch sits inside
@@ -72,13 +73,7 @@ export function SwitchRow({
     <ListItem
       data-testid={testId}
       secondaryAction={
-        <Switch
-          edge="end"
-          checked={checked}
-          disabled={disabled}
-          onChange={(_, value) => onChange(value)}
-          slotProps={{ input: { 'aria-label': title } }}
-        />
+        <OnOffSwitch label={title} checked={checked} disabled={disabled} onChange={onChange} />
       }
     >
       {Icon && (

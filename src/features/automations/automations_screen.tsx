@@ -9,7 +9,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Switch,
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { EmptyState, Notice, ScreenTitle } from '../../design/widgets/basics';
+import { OnOffSwitch } from '../../design/widgets/on_off_switch';
 import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -203,14 +203,7 @@ const AutomationTile = memo(function AutomationTile({ rule, reveal }: { rule: Au
       ref={row}
       // The row's button carries the padding; the end keeps room for the switch.
       sx={{ py: 0, pl: 0 }}
-      secondaryAction={
-        <Switch
-          edge="end"
-          checked={rule.enabled}
-          onChange={(_, on) => toggle(on)}
-          slotProps={{ input: { 'aria-label': title } }}
-        />
-      }
+      secondaryAction={<OnOffSwitch label={title} checked={rule.enabled} onChange={(on) => toggle(on)} />}
     >
       <ListItemButton onClick={() => void openEditor(nav, { automation: rule })}>
         <ListItemIcon sx={{ minWidth: 0, marginInlineEnd: '16px' }}>

@@ -11,16 +11,7 @@ import PowerOutlined from '@mui/icons-material/PowerOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
-import {
-  Box,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Switch,
-  Typography,
-} from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { type NoticePrefs, noticeGroupKeys } from '../../data/models/notices';
 import type { Strip } from '../../data/models/strip';
@@ -30,6 +21,7 @@ import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { SectionLabel } from '../../design/widgets/basics';
 import { ListFailed, ListLoading } from '../../design/widgets/list_states';
+import { OnOffSwitch } from '../../design/widgets/on_off_switch';
 import { PageScaffold } from '../../design/widgets/page';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -239,16 +231,7 @@ interface SwitchTileProps {
 
 function SwitchTile({ icon: Icon, title, subtitle, checked, onChange }: SwitchTileProps) {
   return (
-    <ListItem
-      secondaryAction={
-        <Switch
-          edge="end"
-          checked={checked}
-          onChange={(_, on) => onChange(on)}
-          slotProps={{ input: { 'aria-label': title } }}
-        />
-      }
-    >
+    <ListItem secondaryAction={<OnOffSwitch label={title} checked={checked} onChange={onChange} />}>
       <ListItemIcon>
         <Icon aria-hidden />
       </ListItemIcon>

@@ -18,7 +18,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Switch,
   TextField,
   Typography,
 } from '@mui/material';
@@ -35,6 +34,7 @@ import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { Notice, Panel, SectionLabel, StatusPill } from '../../design/widgets/basics';
 import { ChoiceChip } from '../../design/widgets/choice_chip';
+import { OnOffSwitch } from '../../design/widgets/on_off_switch';
 import { PageScaffold } from '../../design/widgets/page';
 import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import { rowTitleColor } from '../../design/widgets/rows';
@@ -354,11 +354,10 @@ function DeviceSheet({ device: opened, strips, onRemove }: DeviceSheetProps) {
         <ListItem
           component="div"
           secondaryAction={
-            <Switch
-              edge="end"
+            <OnOffSwitch
+              label={l.devices.pause}
               checked={device.paused}
-              onChange={(_, paused) => apply({ paused }, { paused })}
-              slotProps={{ input: { 'aria-label': l.devices.pause } }}
+              onChange={(paused) => apply({ paused }, { paused })}
             />
           }
         >

@@ -28,7 +28,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Switch,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -44,6 +43,7 @@ import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
 import { BrandMark, ScreenTitle, SectionLabel, StatusPill } from '../../design/widgets/basics';
+import { OnOffSwitch } from '../../design/widgets/on_off_switch';
 import { rowTitleColor } from '../../design/widgets/rows';
 import { useL10n } from '../../l10n/l10n_context';
 import { openExternal } from '../../platform/browser';
@@ -266,13 +266,7 @@ function SwitchRow({ icon: Icon, title, subtitle, checked, disabled = false, onC
     <ListItem
       component="div"
       secondaryAction={
-        <Switch
-          edge="end"
-          checked={checked}
-          disabled={disabled}
-          onChange={(_, on) => onChange(on)}
-          slotProps={{ input: { 'aria-label': title } }}
-        />
+        <OnOffSwitch label={title} checked={checked} disabled={disabled} onChange={onChange} />
       }
     >
       <ListItemIcon>

@@ -3,7 +3,7 @@ import Lock from '@mui/icons-material/Lock';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Box, Button, IconButton, Switch, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useId, useRef } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { NUMBER_FONT } from '../../design/fonts';
@@ -16,6 +16,7 @@ import {
   ShapedText,
   visuallyHidden,
 } from '../../design/widgets/basics';
+import { OnOffSwitch } from '../../design/widgets/on_off_switch';
 import { SocketFace } from '../../design/widgets/socket_face';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer } from '../../state/container_react';
@@ -195,29 +196,6 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
 }
 
 /**
- * The switch's answer to a press, drawn by the style sheet alone: a press renders nothing, so the tap that
- * follows reaches the next frame sooner. A switch that only looks disabled still takes the press (and
- * refuses it, as the card would), so nothing under the finger changes when it turns busy.
- */
-const PRESS_HALO = {
-  '& .MuiSwitch-switchBase': {
-    '&::before': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: '50%',
-      backgroundColor: 'transparent',
-      // Shown and gone at once: a fading halo would be one more animation in the frame that shows the tap.
-      transition: 'none',
-    },
-    '&:not(.Mui-disabled):active::before': {
-      backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)',
-    },
-    '&.Mui-disabled': { pointerEvents: 'auto', '&:hover': { backgroundColor: 'transparent' } },
-  },
-} as const;
-
-/**
  * An online outlet's switch. It watches the outlet's pending mark itself, so a tap renders the switch
  * alone before the next frame.
  */
@@ -246,25 +224,20 @@ function OutletSwitch({
   return (
     // A press on the switch is the switch's alone: the card leaves presses on its controls be.
     <Box>
-      <Switch
+      <OnOffSwitch
         checked={shown.on}
-        disableRipple
-        sx={PRESS_HALO}
+        label={name}
         // Not disabled: a disabled input drops the focus. It only looks it, and refuses.
-        onChange={(_, on) => (switchable ? onSwitch(on) : onRefused())}
-        onKeyDown={(e) => {
-          if (isContextMenuKey(e)) {
-            e.preventDefault();
-            onMenuKey();
-          }
-        }}
-        slotProps={{
-          switchBase: { className: switchable ? undefined : 'Mui-disabled' },
-          input: {
-            'aria-label': name,
-            'aria-disabled': switchable ? undefined : true,
-            'aria-describedby': moreKeysId,
-            'aria-keyshortcuts': CONTEXT_MENU_KEYS,
+        looksDisabled={!switchable}
+        onChange={(on) => (switchable ? onSwitch(on) : onRefused())}
+        inputProps={{
+          'aria-describedby': moreKeysId,
+          'aria-keyshortcuts': CONTEXT_MENU_KEYS,
+          onKeyDown: (e) => {
+            if (isContextMenuKey(e)) {
+              e.preventDefault();
+              onMenuKey();
+            }
           },
         }}
       />

@@ -13,7 +13,6 @@ import {
   ListItemIcon,
   ListItemText,
   Slider,
-  Switch,
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
@@ -25,6 +24,7 @@ import { useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Panel, Readout } from '../../design/widgets/basics';
+import { OnOffSwitch } from '../../design/widgets/on_off_switch';
 import { SwitchRow, TapRow } from '../../design/widgets/rows';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
@@ -103,17 +103,16 @@ function KeepOnSheet({ mac }: { mac: string }) {
           // A border, not a separator element: a list holds list items only.
           divider
           secondaryAction={
-            <Switch
-              edge="end"
+            <OnOffSwitch
+              label={l.strip.keepOnEvery}
               checked={all.on}
               disabled={!all.enabled}
-              onChange={(_, value) =>
+              onChange={(value) =>
                 void apply(
                   strip.outlets.filter((o) => !o.locked),
                   value,
                 )
               }
-              slotProps={{ input: { 'aria-label': l.strip.keepOnEvery } }}
             />
           }
         >
@@ -127,12 +126,11 @@ function KeepOnSheet({ mac }: { mac: string }) {
               key={outlet.n}
               data-testid={`keep-on-${outlet.n}`}
               secondaryAction={
-                <Switch
-                  edge="end"
+                <OnOffSwitch
+                  label={name}
                   checked={outlet.keepOn && !outlet.locked}
                   disabled={outlet.locked}
-                  onChange={(_, value) => void apply([outlet], value)}
-                  slotProps={{ input: { 'aria-label': name } }}
+                  onChange={(value) => void apply([outlet], value)}
                 />
               }
             >
