@@ -160,6 +160,8 @@ test.describe('a self-hosted server', () => {
       await toggle(page, t.settings.billSwitch).click();
       await expect(toggle(page, t.settings.billSwitch)).not.toBeChecked();
       await expect(page.getByRole('button', { name: t.settings.prices })).toHaveCount(0);
+      // Held while its save ran, the switch kept the focus it took.
+      await expect(toggle(page, t.settings.billSwitch)).toBeFocused();
       expect(sent('PUT', '/tariff')).toEqual([expect.objectContaining({ enabled: false, currency: 'EGP' })]);
 
       await page.reload();

@@ -258,15 +258,33 @@ interface SwitchRowProps {
   readonly subtitle: string;
   readonly checked: boolean;
   readonly disabled?: boolean;
+  /** Its change is being saved: it looks disabled and refuses presses, but keeps the keyboard's focus. */
+  readonly busy?: boolean;
   readonly onChange: (on: boolean) => void;
 }
 
-function SwitchRow({ icon: Icon, title, subtitle, checked, disabled = false, onChange }: SwitchRowProps) {
+function SwitchRow({
+  icon: Icon,
+  title,
+  subtitle,
+  checked,
+  disabled = false,
+  busy = false,
+  onChange,
+}: SwitchRowProps) {
   return (
     <ListItem
       component="div"
       secondaryAction={
-        <OnOffSwitch label={title} checked={checked} disabled={disabled} onChange={onChange} />
+        <OnOffSwitch
+          label={title}
+          checked={checked}
+          disabled={disabled}
+          looksDisabled={busy}
+          onChange={(on) => {
+            if (!busy) onChange(on);
+          }}
+        />
       }
     >
       <ListItemIcon>
@@ -424,7 +442,8 @@ function BillingSwitch({ tariff }: { tariff: Tariff | null }) {
       title={l.settings.billSwitch}
       subtitle={l.settings.billSwitchBody}
       checked={tariff?.enabled ?? false}
-      disabled={tariff === null || busy}
+      disabled={tariff === null}
+      busy={busy}
       onChange={(on) => {
         if (tariff) void set(tariff, on);
       }}
