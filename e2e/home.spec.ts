@@ -268,8 +268,9 @@ test('the present load counts to each new reading in 450 ms and its meter glides
               return;
             }
             const moved = new DOMMatrix(getComputedStyle(strip).transform).m42;
-            // The end, read in the frame after it, long before the next reading.
-            void count.finished.then(() =>
+            // The end, read in the frame after both have ended (each may end early once nothing more would
+            // show), long before the next reading.
+            void Promise.all([count.finished, glide.finished]).then(() =>
               requestAnimationFrame(() =>
                 resolve({
                   rows,
