@@ -1,6 +1,6 @@
 import { styled, type Theme } from '@mui/material/styles';
 import type { InputHTMLAttributes } from 'react';
-import { withAlpha } from '../palette';
+import { type Palette, withAlpha } from '../palette';
 import { focusRing, paletteOf, type SwitchState, switchColors } from '../theme';
 
 /**
@@ -14,11 +14,10 @@ import { focusRing, paletteOf, type SwitchState, switchColors } from '../theme';
 const SIZE = { width: 52, height: 32, thumb: 20, inset: 6, travel: 20 } as const;
 const MOTION = '150ms cubic-bezier(0.4, 0, 0.2, 1)';
 
-const INPUT = '& > input';
 const BUSY = ':is(:disabled, [aria-disabled="true"])';
 
-function stateColors(theme: Theme, state: SwitchState) {
-  const c = switchColors(paletteOf(theme), state);
+function stateColors(p: Palette, state: SwitchState) {
+  const c = switchColors(p, state);
   return {
     '& ~ .track': { backgroundColor: c.track, borderColor: c.outline },
     '& ~ .thumb': { backgroundColor: c.thumb },
@@ -44,7 +43,7 @@ function switchStyle(theme: Theme) {
     borderRadius: SIZE.height / 2,
     '& > *': { gridArea: '1 / 1' },
     '&:has(> input:focus-visible)': focusRing(p),
-    [INPUT]: {
+    '& > input': {
       appearance: 'none',
       margin: 0,
       width: '100%',
@@ -54,10 +53,10 @@ function switchStyle(theme: Theme) {
       background: 'transparent',
       cursor: 'pointer',
       outline: 'none',
-      ...stateColors(theme, { selected: false, disabled: false }),
-      '&:checked': stateColors(theme, { selected: true, disabled: false }),
-      [`&${BUSY}`]: { cursor: 'default', ...stateColors(theme, { selected: false, disabled: true }) },
-      [`&${BUSY}:checked`]: stateColors(theme, { selected: true, disabled: true }),
+      ...stateColors(p, { selected: false, disabled: false }),
+      '&:checked': stateColors(p, { selected: true, disabled: false }),
+      [`&${BUSY}`]: { cursor: 'default', ...stateColors(p, { selected: false, disabled: true }) },
+      [`&${BUSY}:checked`]: stateColors(p, { selected: true, disabled: true }),
       '&:checked ~ .thumb': { transform: `translateX(${SIZE.travel}px)` },
       // The halo round the thumb, faint under a pointer and stronger while pressed, comes and goes at once:
       // a fading one would be one more animation in the frame that shows a tap.

@@ -203,7 +203,7 @@ const AutomationTile = memo(function AutomationTile({ rule, reveal }: { rule: Au
       ref={row}
       // The row's button carries the padding; the end keeps room for the switch.
       sx={{ py: 0, pl: 0 }}
-      secondaryAction={<OnOffSwitch label={title} checked={rule.enabled} onChange={(on) => toggle(on)} />}
+      secondaryAction={<OnOffSwitch label={title} checked={rule.enabled} onChange={toggle} />}
     >
       <ListItemButton onClick={() => void openEditor(nav, { automation: rule })}>
         <ListItemIcon sx={{ minWidth: 0, marginInlineEnd: '16px' }}>
