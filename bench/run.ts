@@ -28,7 +28,13 @@ import {
 import { machineLine, median, printTable, type Row, ratioText } from './table';
 
 const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000').split(',').map(Number);
-const FRAMES_PER_ROUND = 20_000;
+/**
+ * A round takes turns between the floor and the app a block of frames at a time, so that a change of the
+ * machine's speed within the round meets both alike.
+ */
+const FRAMES_PER_BLOCK = 2_000;
+const BLOCKS_PER_ROUND = 10;
+const FRAMES_PER_ROUND = FRAMES_PER_BLOCK * BLOCKS_PER_ROUND;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 /** Distinct frames fed in turn; each strip's readings differ from one of its frames to the next. */
 const POOL = 4001;
@@ -180,20 +186,26 @@ async function bench(size: number) {
   const paths: number[] = [];
   return {
     home,
-    /** The floor, then the app, over the same frames. */
+    /** The floor, then the app, over the same frames, in turns. */
     round(keep: boolean) {
-      const start = next;
-      const t0 = performance.now();
-      for (let j = 0; j < FRAMES_PER_ROUND; j++)
-        sink += (JSON.parse(frames[(start + j) % POOL]!) as { type: string }).type.length;
-      const t1 = performance.now();
-      for (let j = 0; j < FRAMES_PER_ROUND; j++) home.feed(frames[(start + j) % POOL]!);
-      const t2 = performance.now();
-      next = (start + FRAMES_PER_ROUND) % POOL;
+      let floorMs = 0;
+      let pathMs = 0;
+      for (let block = 0; block < BLOCKS_PER_ROUND; block++) {
+        const start = next;
+        const t0 = performance.now();
+        for (let j = 0; j < FRAMES_PER_BLOCK; j++)
+          sink += (JSON.parse(frames[(start + j) % POOL]!) as { type: string }).type.length;
+        const t1 = performance.now();
+        for (let j = 0; j < FRAMES_PER_BLOCK; j++) home.feed(frames[(start + j) % POOL]!);
+        const t2 = performance.now();
+        next = (start + FRAMES_PER_BLOCK) % POOL;
+        floorMs += t1 - t0;
+        pathMs += t2 - t1;
+      }
       if (!keep) return;
-      ratios.push((t2 - t1) / (t1 - t0));
-      floors.push(((t1 - t0) * 1000) / FRAMES_PER_ROUND);
-      paths.push(((t2 - t1) * 1000) / FRAMES_PER_ROUND);
+      ratios.push(pathMs / floorMs);
+      floors.push((floorMs * 1000) / FRAMES_PER_ROUND);
+      paths.push((pathMs * 1000) / FRAMES_PER_ROUND);
     },
     /** The heap's growth after collection over further frames; the frames are the same texts all along. */
     growth(): number[] {
@@ -263,7 +275,7 @@ async function main(): Promise<void> {
     goal: '0',
   });
   printTable(
-    `live "strip" frames (readings only), ${FRAMES_PER_ROUND.toLocaleString('en')} a round, ${ROUNDS} alternating rounds per size; ${machine}`,
+    `live "strip" frames (readings only), ${FRAMES_PER_ROUND.toLocaleString('en')} a round, taking turns with the floor ${FRAMES_PER_BLOCK.toLocaleString('en')} at a time, ${ROUNDS} rounds per size; ${machine}`,
     rows.map((row, i) => (i < figures.length ? { ...row, rounds: figures[i]!.ratios } : row)),
   );
 }
