@@ -4,7 +4,10 @@ import { loopbackContext } from './loopback_only';
 import { barTab, openSettings } from './seeded_app';
 import { type L10n, L10nAr, L10nEn } from './texts';
 
-/** Journeys against a service that sends times no date can hold, or stops in the middle of an answer. */
+/**
+ * Journeys against a service that sends times no date can hold, a name longer than a row, or stops in the
+ * middle of an answer.
+ */
 
 const office = 'AABBCCDDEE01';
 const porch = 'AABBCCDDEE02';
@@ -26,7 +29,7 @@ test.afterEach(async () => {
 });
 
 /** The app on this service, in the strips overview, with every uncaught error of the page collected. */
-async function openApp(browser: Browser, l: L10n, settings: Record<string, string> = {}): Promise<Page> {
+async function openApp(browser: Browser, l: L10n, settings: Record<string, unknown> = {}): Promise<Page> {
   const context = await loopbackContext(browser, l === L10nEn ? 'en-US' : 'ar-EG');
   await context.addInitScript(
     (seed) => {
@@ -194,6 +197,26 @@ for (const odd of oddTimes) {
     odd.seed(service);
     const page = await openApp(browser, odd.l, { deviceId: 'dev-1' });
     await odd.check(page, odd.l);
+  });
+}
+
+for (const l of [L10nEn, L10nAr]) {
+  test(`a strip name longer than the row is cut in its chip, which keeps its ends (${l.localeName})`, async ({
+    browser,
+  }) => {
+    const long = `${'W'.repeat(12)} living room, by the window, with a name that goes on and on`;
+    service.state.strips[0] = sampleStrip(office, { name: long });
+    const page = await openApp(browser, l, { homeOverview: false });
+    const chip = page.getByRole('tab', { name: long, exact: true });
+    await expect(chip).toHaveAttribute('aria-selected', 'true');
+    const [chipBox, rowBox] = await chip.evaluate((el) =>
+      [el, el.parentElement!].map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect(chipBox.left).toBeGreaterThanOrEqual(rowBox.left - 0.5);
+    expect(chipBox.right).toBeLessThanOrEqual(rowBox.right + 0.5);
+    const label = chip.getByText(long, { exact: true });
+    expect(await label.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+    expect(await label.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   });
 }
 

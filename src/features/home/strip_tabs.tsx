@@ -98,8 +98,11 @@ const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, ch
       onClick={() => onSelect(index)}
       sx={{
         flexShrink: 0,
+        // A name longer than the row is cut with an ellipsis; the chip keeps its ends and its label the name.
+        maxWidth: '100%',
         display: 'inline-flex',
         alignItems: 'center',
+        gap: '6px',
         height: 34,
         px: '14px',
         borderRadius: '99px',
@@ -121,15 +124,19 @@ const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, ch
       )}
       <Box
         component="span"
+        // In the name's own direction, so that a name cut short keeps its beginning.
+        dir="auto"
         sx={{
-          marginInlineStart: '6px',
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
           fontSize: 13.5,
           fontWeight: 600,
           whiteSpace: 'nowrap',
           color: isSelected ? p.background : p.ink,
         }}
       >
-        <span dir="auto">{name}</span>
+        {name}
       </Box>
     </ButtonBase>
   );
