@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { type FakeService, type JsonObject, sampleStrip, startFakeService } from '../test/fake_service';
 import { loopbackContext } from './loopback_only';
 import { barTab, openSettings } from './seeded_app';
@@ -217,6 +217,41 @@ for (const l of [L10nEn, L10nAr]) {
     const label = chip.getByText(long, { exact: true });
     expect(await label.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
     expect(await label.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  });
+}
+
+/** Whether the first letter of the element's text is drawn inside its box, and the text is cut. */
+async function cutKeepingItsBeginning(name: Locator): Promise<boolean> {
+  return name.evaluate((el) => {
+    const first = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode()!;
+    const letter = document.createRange();
+    letter.setStart(first, 0);
+    letter.setEnd(first, 1);
+    const at = letter.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return el.scrollWidth > el.clientWidth && at.left >= box.left - 0.5 && at.right <= box.right + 0.5;
+  });
+}
+
+const otherScript = [
+  { l: L10nEn, name: 'غرفة المعيشة الكبيرة اللي جنب الشباك على اليمين من الباب' },
+  { l: L10nAr, name: 'The big living room by the window, to the right of the door' },
+] as const;
+
+for (const { l, name } of otherScript) {
+  test(`a long name in the other script keeps its beginning when it is cut (${l.localeName})`, async ({
+    browser,
+  }) => {
+    service.state.strips[0] = sampleStrip(office, {
+      name,
+      outlets: [1, 2, 3, 4].map((n) => ({ n, on: false, name: n === 1 ? name : null, power_w: 0 })),
+    });
+    const page = await openApp(browser, l, { homeOverview: false });
+    const strip = page.getByRole('region', { name, exact: true });
+    expect(await cutKeepingItsBeginning(strip.getByRole('heading', { name, exact: true }))).toBe(true);
+    expect(await cutKeepingItsBeginning(strip.getByTestId('outlet-1').getByText(name, { exact: true }))).toBe(
+      true,
+    );
   });
 }
 

@@ -41,6 +41,14 @@ export const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
+/**
+ * For a name (the user's or the service's) alone on a line that is cut with an ellipsis: the line takes its
+ * direction from the name's own letters, so a name in the other script loses its end to the ellipsis, not
+ * its beginning. The line still starts at the screen's start side ("left" is mirrored in the Arabic
+ * styles, as every side is).
+ */
+export const nameLine = { unicodeBidi: 'plaintext', textAlign: 'left' } as const;
+
 /** The keyboard's way to what a long press opens: the context-menu key, or Shift+F10. */
 export function isContextMenuKey(e: Pick<KeyboardEvent, 'key' | 'shiftKey'>): boolean {
   return e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);

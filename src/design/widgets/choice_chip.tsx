@@ -1,6 +1,7 @@
 import Check from '@mui/icons-material/Check';
 import { Chip } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
+import { nameLine } from './basics';
 
 export interface ChoiceChipProps {
   readonly label: ReactNode;
@@ -8,15 +9,18 @@ export interface ChoiceChipProps {
   readonly onClick: () => void;
   /** Shown while not selected; a selected chip shows the check mark in its place. */
   readonly icon?: ReactElement;
-  /** The label comes from the user or the service: its own text sets its direction. */
+  /** The label comes from the user or the service: its own text sets its direction, and where it is cut. */
   readonly named?: boolean;
 }
+
+const NAMED_SX = { '& .MuiChip-label': nameLine } as const;
 
 /** A chip that is chosen or not: a check mark and the accent border when chosen; a toggle button to assistive technology. */
 export function ChoiceChip({ label, selected, onClick, icon, named = false }: ChoiceChipProps) {
   return (
     <Chip
-      label={named ? <span dir="auto">{label}</span> : label}
+      label={label}
+      sx={named ? NAMED_SX : undefined}
       clickable
       aria-pressed={selected}
       color={selected ? 'primary' : 'default'}

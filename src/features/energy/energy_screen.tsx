@@ -33,7 +33,15 @@ import { withAlpha } from '../../design/palette';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
-import { Metric, Notice, Panel, Readout, ScreenTitle, SectionLabel } from '../../design/widgets/basics';
+import {
+  Metric,
+  Notice,
+  nameLine,
+  Panel,
+  Readout,
+  ScreenTitle,
+  SectionLabel,
+} from '../../design/widgets/basics';
 import { ChoiceChip } from '../../design/widgets/choice_chip';
 import { PullToRefresh, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import { useL10n } from '../../l10n/l10n_context';
@@ -339,6 +347,7 @@ const UsageRow = memo(function UsageRow({ usage, maxKwh }: { usage: OutletUsage;
           variant="bodyLarge"
           component="div"
           sx={{
+            ...nameLine,
             flex: 1,
             minWidth: 0,
             fontWeight: 500,
@@ -347,7 +356,7 @@ const UsageRow = memo(function UsageRow({ usage, maxKwh }: { usage: OutletUsage;
             textOverflow: 'ellipsis',
           }}
         >
-          <span dir="auto">{outletLabel(l, usage.name, usage.n)}</span>
+          {outletLabel(l, usage.name, usage.n)}
           {stripName !== null && (
             <Box
               component="span"
@@ -507,6 +516,7 @@ function StandbyCard({ mac }: { mac: string | null }) {
             <Typography
               component="span"
               sx={{
+                ...nameLine,
                 flex: 1,
                 minWidth: 0,
                 fontWeight: 500,
@@ -515,7 +525,7 @@ function StandbyCard({ mac }: { mac: string | null }) {
                 textOverflow: 'ellipsis',
               }}
             >
-              <span dir="auto">{outletLabel(l, o.name, o.n)}</span>
+              {outletLabel(l, o.name, o.n)}
             </Typography>
             <Box
               component="span"

@@ -4,6 +4,7 @@ import { memo, useEffect, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
 import { tabListKeys } from '../../design/tab_keys';
 import { usePalette } from '../../design/theme';
+import { nameLine } from '../../design/widgets/basics';
 import { useL10n } from '../../l10n/l10n_context';
 import { Names } from '../../util/format';
 import { animateScrollLeft } from './scroll_animation';
@@ -124,9 +125,8 @@ const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, ch
       )}
       <Box
         component="span"
-        // In the name's own direction, so that a name cut short keeps its beginning.
-        dir="auto"
         sx={{
+          ...nameLine,
           minWidth: 0,
           overflow: 'hidden',
           textOverflow: 'ellipsis',

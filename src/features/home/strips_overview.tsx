@@ -8,7 +8,7 @@ import { LoadLevel, type Strip } from '../../data/models/strip';
 import { lerpColor } from '../../design/palette';
 import { numberStyle, usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
-import { AnimatedReadout, DepthCard, Readout, StatusLine } from '../../design/widgets/basics';
+import { AnimatedReadout, DepthCard, nameLine, Readout, StatusLine } from '../../design/widgets/basics';
 import { SocketFace } from '../../design/widgets/socket_face';
 import type { L10n } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_context';
@@ -160,6 +160,7 @@ function StripCard({ strip, onTap }: { strip: Strip; onTap: () => void }) {
             <Typography
               noWrap
               sx={{
+                ...nameLine,
                 marginInlineStart: '8px',
                 flex: 1,
                 minWidth: 0,
@@ -168,7 +169,7 @@ function StripCard({ strip, onTap }: { strip: Strip; onTap: () => void }) {
                 color: p.ink,
               }}
             >
-              <span dir="auto">{name}</span>
+              {name}
             </Typography>
             {warning && (
               <WarningAmberRounded sx={{ fontSize: 17, color: warning === Tone.fault ? p.fault : p.warn }} />

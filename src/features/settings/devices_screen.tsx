@@ -32,7 +32,7 @@ import { type Navigator, useNavigator } from '../../design/navigation';
 import { type Snack, useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
-import { Notice, Panel, SectionLabel, StatusPill } from '../../design/widgets/basics';
+import { Notice, nameLine, Panel, SectionLabel, StatusPill } from '../../design/widgets/basics';
 import { ChoiceChip } from '../../design/widgets/choice_chip';
 import { OnOffSwitch } from '../../design/widgets/on_off_switch';
 import { PageScaffold } from '../../design/widgets/page';
@@ -155,8 +155,11 @@ function DeviceTile({ device, manage }: { device: LinkedDevice; manage: boolean 
       <ListItemText
         primary={
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              <span dir="auto">{deviceName(l, device)}</span>
+            <Box
+              component="span"
+              sx={{ ...nameLine, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {deviceName(l, device)}
             </Box>
             {device.isThis && <StatusPill label={l.devices.thisDevice} tone={Tone.idle} />}
           </Box>

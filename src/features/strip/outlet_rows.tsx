@@ -13,6 +13,7 @@ import {
   CONTEXT_MENU_KEYS,
   DepthCard,
   isContextMenuKey,
+  nameLine,
   ShapedText,
   visuallyHidden,
 } from '../../design/widgets/basics';
@@ -161,9 +162,9 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
             <Typography
               noWrap
               aria-hidden={online || undefined}
-              sx={{ fontSize: 16, fontWeight: 600, color: p.ink, minWidth: 0 }}
+              sx={{ ...nameLine, fontSize: 16, fontWeight: 600, color: p.ink, minWidth: 0 }}
             >
-              <span dir="auto">{name}</span>
+              {name}
             </Typography>
             {outlet.locked && <LockOutlined sx={{ fontSize: 15, color: p.inkMuted }} />}
             {online && outlet.hasFault && <WarningAmberRounded sx={{ fontSize: 16, color: p.fault }} />}

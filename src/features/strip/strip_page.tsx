@@ -12,7 +12,7 @@ import { confirmDialog, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
-import { AnimatedReadout, Metric, Notice, Readout, StatusLine } from '../../design/widgets/basics';
+import { AnimatedReadout, Metric, Notice, nameLine, Readout, StatusLine } from '../../design/widgets/basics';
 import { Rows } from '../../design/widgets/rows';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
@@ -165,8 +165,8 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
               slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH, enterKeyHint: 'next' } }}
             />
           ) : (
-            <Typography variant="headlineSmall" component="h2" noWrap>
-              <span dir="auto">{Names.stripName(l, strip)}</span>
+            <Typography variant="headlineSmall" component="h2" noWrap sx={nameLine}>
+              {Names.stripName(l, strip)}
             </Typography>
           )}
           <Box sx={{ mt: '4px' }}>
