@@ -78,14 +78,17 @@ for (const { locale, l, office } of languages) {
       await expectInColumn(page.getByRole('tablist').last(), COMPUTER.width);
       // An outlet's name stands near its switch, not across the window.
       const card = strip.getByTestId('outlet-1');
-      const name = await box(card.locator('[dir="auto"]').first());
+      // The switch carries the outlet's name.
+      const outletName = card.getByText((await card.getByRole('switch').getAttribute('aria-label'))!, {
+        exact: true,
+      });
+      const name = await box(outletName);
       const control = await box(card.getByRole('switch'));
       const span = Math.max(name.x + name.width, control.x + control.width) - Math.min(name.x, control.x);
       expect(span).toBeLessThanOrEqual(COLUMN);
       await expectAccessible(page);
 
       // The outlet sheet, opened by a right click, keeps to the column too.
-      const outletName = card.locator('[dir="auto"]').first();
       await outletName.click({ button: 'right' });
       const sheet = page.getByRole('dialog', { name: (await outletName.textContent())!, exact: true });
       await expect(sheet).toBeVisible();
