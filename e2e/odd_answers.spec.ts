@@ -255,6 +255,29 @@ for (const { l, name } of otherScript) {
   });
 }
 
+for (const l of [L10nEn, L10nAr]) {
+  test(`a load too wide for its line puts its unit under it, on the screen (${l.localeName})`, async ({
+    browser,
+  }) => {
+    service.state.strips[0] = sampleStrip(office, {
+      name: 'Office',
+      outlets: [1, 2, 3, 4].map((n) => ({ n, on: n === 1, power_w: n === 1 ? 370_000_000 : 0 })),
+    });
+    const page = await openApp(browser, l, { homeOverview: false });
+    const strip = page.getByRole('region', { name: 'Office', exact: true });
+    const load = strip.getByText('370,000,000', { exact: true }).first();
+    await expect(load).toBeVisible();
+    const [number, unit] = await load.evaluate((el, unitText) => {
+      const slot = el.closest('[data-shape]')!;
+      const unitBox = [...slot.parentElement!.children].find((c) => c.textContent === unitText)!;
+      return [slot, unitBox].map((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+    }, l.strip.wattsUnit);
+    expect(unit.top).toBeGreaterThanOrEqual(number.bottom - 1);
+    expect(unit.left).toBeGreaterThanOrEqual(0);
+    expect(unit.right).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
+}
+
 test.describe('an answer that stalls after its head, with the live channel down', () => {
   test.beforeEach(() => {
     service.faults.live = 'refuse';

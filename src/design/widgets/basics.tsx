@@ -173,7 +173,15 @@ function ReadoutBox({ size, unit, children }: { size: number; unit: string; chil
   return (
     <Box
       component="span"
-      sx={{ display: 'inline-flex', alignItems: 'baseline', gap: `${0.18 * size}px`, whiteSpace: 'nowrap' }}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'baseline',
+        // A number that leaves no room for its unit on the line puts the unit under it, on the screen.
+        flexWrap: 'wrap',
+        maxWidth: '100%',
+        gap: `0 ${0.18 * size}px`,
+        whiteSpace: 'nowrap',
+      }}
     >
       {children}
       {unitText}
