@@ -201,7 +201,7 @@ for (const odd of oddTimes) {
 }
 
 for (const l of [L10nEn, L10nAr]) {
-  test(`a strip name longer than the row is cut in its chip, which keeps its ends (${l.localeName})`, async ({
+  test(`a strip name longer than the row is cut in its chips, which keep their ends (${l.localeName})`, async ({
     browser,
   }) => {
     const long = `${'W'.repeat(12)} living room, by the window, with a name that goes on and on`;
@@ -217,6 +217,17 @@ for (const l of [L10nEn, L10nAr]) {
     const label = chip.getByText(long, { exact: true });
     expect(await label.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
     expect(await label.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+    // The outlet's favourite chip, which names its strip too.
+    await page.getByTestId('outlet-1').first().click({ button: 'right' });
+    await page.getByText(l.outletSheet.favoriteAdd, { exact: true }).click();
+    await page.keyboard.press('Escape');
+    const favorite = page.getByRole('button', { name: new RegExp(` · ${long}$`) });
+    await expect(favorite).toBeVisible();
+    const width = page.viewportSize()!.width;
+    const favoriteBox = (await favorite.boundingBox())!;
+    expect(favoriteBox.x).toBeGreaterThanOrEqual(0);
+    expect(favoriteBox.x + favoriteBox.width).toBeLessThanOrEqual(width);
   });
 }
 

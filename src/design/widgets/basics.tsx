@@ -42,12 +42,18 @@ export const visuallyHidden = {
 } as const;
 
 /**
- * For a name (the user's or the service's) alone on a line that is cut with an ellipsis: the line takes its
- * direction from the name's own letters, so a name in the other script loses its end to the ellipsis, not
- * its beginning. The line still starts at the screen's start side ("left" is mirrored in the Arabic
- * styles, as every side is).
+ * A name (the user's or the service's) on one line, cut with an ellipsis where it is too long. The line
+ * takes its direction from the name's own letters, so a name in the other script loses its end to the
+ * ellipsis, not its beginning; it still starts at the screen's start side ("left" is mirrored in the
+ * Arabic styles, as every side is).
  */
-export const nameLine = { unicodeBidi: 'plaintext', textAlign: 'left' } as const;
+export const nameLine = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  unicodeBidi: 'plaintext',
+  textAlign: 'left',
+} as const;
 
 /** The keyboard's way to what a long press opens: the context-menu key, or Shift+F10. */
 export function isContextMenuKey(e: Pick<KeyboardEvent, 'key' | 'shiftKey'>): boolean {

@@ -19,7 +19,7 @@ import { type Navigator, useNavigator } from '../../design/navigation';
 import { useSnack } from '../../design/snack';
 import { usePalette } from '../../design/theme';
 import { Tone } from '../../design/tone';
-import { EmptyState, Notice, ScreenTitle } from '../../design/widgets/basics';
+import { EmptyState, Notice, nameLine, ScreenTitle } from '../../design/widgets/basics';
 import { OnOffSwitch } from '../../design/widgets/on_off_switch';
 import { PullToRefresh, RefreshButton, reload, useRefresh } from '../../design/widgets/pull_to_refresh';
 import type { L10n } from '../../l10n/app_localizations';
@@ -225,7 +225,7 @@ const AutomationTile = memo(function AutomationTile({ rule, reveal }: { rule: Au
           primary={title}
           secondary={describeRule(l, rule)}
           slotProps={{
-            primary: { noWrap: true },
+            primary: { sx: nameLine },
             secondary: {
               sx: {
                 display: '-webkit-box',

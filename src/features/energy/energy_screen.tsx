@@ -351,9 +351,6 @@ const UsageRow = memo(function UsageRow({ usage, maxKwh }: { usage: OutletUsage;
             flex: 1,
             minWidth: 0,
             fontWeight: 500,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
           {outletLabel(l, usage.name, usage.n)}
@@ -520,9 +517,6 @@ function StandbyCard({ mac }: { mac: string | null }) {
                 flex: 1,
                 minWidth: 0,
                 fontWeight: 500,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
               }}
             >
               {outletLabel(l, o.name, o.n)}

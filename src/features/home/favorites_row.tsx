@@ -5,7 +5,7 @@ import { memo } from 'react';
 import type { Outlet, Strip } from '../../data/models/strip';
 import { useSnack } from '../../design/snack';
 import { switchColors, usePalette } from '../../design/theme';
-
+import { nameLine } from '../../design/widgets/basics';
 import { useL10n } from '../../l10n/l10n_context';
 import { useContainer, useWatch } from '../../state/container_react';
 import { parseOutletKey } from '../../state/outlet_keys';
@@ -63,7 +63,7 @@ export function FavoritesRow({ strips }: { strips: readonly Strip[] }) {
         }}
       >
         {favorites.map((f) => (
-          <Box key={f.id} sx={{ flexShrink: 0, marginInlineEnd: '8px' }}>
+          <Box key={f.id} sx={FAVORITE_PLACE_SX}>
             <FavoriteChip
               strip={f.strip}
               outlet={f.outlet}
@@ -76,6 +76,9 @@ export function FavoritesRow({ strips }: { strips: readonly Strip[] }) {
     </Box>
   );
 }
+
+// A chip is at most as wide as the row: a longer name is cut short in it.
+const FAVORITE_PLACE_SX = { flexShrink: 0, maxWidth: '100%', marginInlineEnd: '8px' } as const;
 
 interface FavoriteChipProps {
   readonly strip: Strip;
@@ -116,6 +119,7 @@ const FavoriteChip = memo(function FavoriteChip({ strip, outlet, nameStrip, enab
       // A switch of one outlet, not a tab: square-cornered, a power mark, and a small switch showing its state.
       sx={{
         display: 'inline-flex',
+        maxWidth: '100%',
         alignItems: 'center',
         gap: '8px',
         height: 40,
@@ -133,8 +137,13 @@ const FavoriteChip = memo(function FavoriteChip({ strip, outlet, nameStrip, enab
       )}
       <Box
         component="span"
-        dir="auto"
-        sx={{ fontSize: 13.5, fontWeight: 600, whiteSpace: 'nowrap', color: enabled ? p.ink : p.inkMuted }}
+        sx={{
+          ...nameLine,
+          minWidth: 0,
+          fontSize: 13.5,
+          fontWeight: 600,
+          color: enabled ? p.ink : p.inkMuted,
+        }}
       >
         {label}
       </Box>

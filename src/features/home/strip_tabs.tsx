@@ -128,11 +128,8 @@ const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, ch
         sx={{
           ...nameLine,
           minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
           fontSize: 13.5,
           fontWeight: 600,
-          whiteSpace: 'nowrap',
           color: isSelected ? p.background : p.ink,
         }}
       >

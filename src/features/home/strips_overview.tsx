@@ -158,7 +158,6 @@ function StripCard({ strip, onTap }: { strip: Strip; onTap: () => void }) {
               <LinkOff sx={{ fontSize: 15, color: p.warn }} />
             )}
             <Typography
-              noWrap
               sx={{
                 ...nameLine,
                 marginInlineStart: '8px',

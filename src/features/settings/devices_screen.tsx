@@ -155,10 +155,7 @@ function DeviceTile({ device, manage }: { device: LinkedDevice; manage: boolean 
       <ListItemText
         primary={
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-            <Box
-              component="span"
-              sx={{ ...nameLine, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >
+            <Box component="span" sx={nameLine}>
               {deviceName(l, device)}
             </Box>
             {device.isThis && <StatusPill label={l.devices.thisDevice} tone={Tone.idle} />}

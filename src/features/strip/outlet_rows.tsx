@@ -160,7 +160,6 @@ function OutletRow({ strip, outlet, control }: { strip: Strip; outlet: Outlet; c
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             {/* Online the switch carries the name, so it is read once. */}
             <Typography
-              noWrap
               aria-hidden={online || undefined}
               sx={{ ...nameLine, fontSize: 16, fontWeight: 600, color: p.ink, minWidth: 0 }}
             >

@@ -165,7 +165,7 @@ export const StripPage = memo(function StripPage({ mac, showCommunity = true }: 
               slotProps={{ htmlInput: { maxLength: NAME_MAX_LENGTH, enterKeyHint: 'next' } }}
             />
           ) : (
-            <Typography variant="headlineSmall" component="h2" noWrap sx={nameLine}>
+            <Typography variant="headlineSmall" component="h2" sx={nameLine}>
               {Names.stripName(l, strip)}
             </Typography>
           )}
