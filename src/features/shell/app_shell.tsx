@@ -55,15 +55,17 @@ const AutomationsScreen = lazyNamed(() =>
 );
 const SettingsScreen = lazyNamed(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
 
-/** The screens of the four tabs, in the bar's order. */
-function tabScreens(): readonly ReactNode[] {
-  return [
-    <HomeScreen key="home" />,
-    <EnergyScreen key="usage" />,
-    <AutomationsScreen key="automations" />,
-    <SettingsScreen key="settings" />,
-  ];
-}
+/**
+ * The screens of the four tabs, in the bar's order. They take nothing from the shell, so the same elements
+ * serve every render of it: a change of tab renders none of them again (in a home of a thousand strips,
+ * each holds a thousand chips).
+ */
+const TAB_SCREENS: readonly ReactNode[] = [
+  <HomeScreen key="home" />,
+  <EnergyScreen key="usage" />,
+  <AutomationsScreen key="automations" />,
+  <SettingsScreen key="settings" />,
+];
 
 /**
  * The newest alert after a change of the alert list, when it replaced another newest alert. A list that
@@ -139,12 +141,11 @@ export function AppShell() {
   if (view === 'paused') return <PausedView />;
 
   const panelId = (index: number) => `${ids}-tab-${index}`;
-  const screens = tabScreens();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <StatusStrip />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {screens.map((screen, index) => (
+        {TAB_SCREENS.map((screen, index) => (
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed positions
             key={index}
