@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useContext } from 'react';
+import { createRef, useContext } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { sampleStrips } from '../../data/demo/sample_home';
 import { Strip } from '../../data/models/strip';
 import { ReadingsHeld } from '../strip/live';
-import { StripPager } from './strip_pager';
+import { StripPager, type StripPagerHandle } from './strip_pager';
 
 afterEach(cleanup);
 
@@ -81,6 +81,40 @@ it('holds the readings of the page beside the one in view while the pages rest, 
     expect(readings()).toEqual(['live', 'live']);
     act(() => vi.advanceTimersByTime(1000));
     expect(readings()).toEqual(['live', 'held']);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('draws a page built far away while the pages move, and leaves a place without a page undrawn', () => {
+  vi.useFakeTimers();
+  try {
+    const more = ['97', '98', '99'].map((n) => Strip.fromJson({ mac: `AC:23:3F:00:00:${n}` }));
+    const pager = createRef<StripPagerHandle>();
+    const view = render(
+      <StripPager
+        ref={pager}
+        strips={[office, kitchen, ...more]}
+        initialIndex={4}
+        onPageChanged={() => {}}
+        page={(s) => <span>{s.mac}</span>}
+      />,
+    );
+    act(() => pager.current!.animateTo(0));
+    act(() => vi.advanceTimersByTime(1000));
+    const places = [...view.container.firstElementChild!.children] as HTMLElement[];
+    const drawn = () => places.map((p) => getComputedStyle(p).getPropertyValue('content-visibility'));
+    expect(drawn()).toEqual(['visible', 'visible', 'hidden', 'hidden', 'hidden']);
+
+    fireEvent.wheel(places[0]!);
+    // The pager opened at the last two pages, so they were built; the third place never held a page.
+    expect(places.map((p) => p.textContent)).toEqual([
+      office.mac,
+      kitchen.mac,
+      '',
+      ...more.slice(1).map((s) => s.mac),
+    ]);
+    expect(drawn()).toEqual(['visible', 'visible', 'hidden', 'visible', 'visible']);
   } finally {
     vi.useRealTimers();
   }

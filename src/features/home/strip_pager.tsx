@@ -124,17 +124,22 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {strips.map((strip, i) => (
-        <PagerSlot
-          key={strip.mac}
-          strip={strip}
-          inView={i === current}
-          live={i === current || moving}
-          drawn={near.has(strip.mac) || moving}
-          built={built.has(strip.mac) || near.has(strip.mac)}
-          page={page}
-        />
-      ))}
+      {strips.map((strip, i) => {
+        const isBuilt = built.has(strip.mac) || near.has(strip.mac);
+        // A place that holds no page yet has nothing to draw or to follow: the pages' moving leaves it as
+        // it is, so a home of a thousand strips does not render and style a thousand places at each swipe.
+        return (
+          <PagerSlot
+            key={strip.mac}
+            strip={strip}
+            inView={i === current}
+            live={i === current || (moving && isBuilt)}
+            drawn={near.has(strip.mac) || (moving && isBuilt)}
+            built={isBuilt}
+            page={page}
+          />
+        );
+      })}
     </Box>
   );
 });
