@@ -1,5 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { type FakeService, type JsonObject, sampleStrip, startFakeService } from '../test/fake_service';
+import { expectAccessible } from './axe';
 import { loopbackContext } from './loopback_only';
 import { barTab, openSettings } from './seeded_app';
 import { type L10n, L10nAr, L10nEn } from './texts';
@@ -336,4 +337,45 @@ test.describe('an answer that stalls after its head, with the live channel down'
     await expect(page.getByText(l.shell.connecting)).toBeHidden({ timeout: 5000 });
     await expect(page.getByTestId(`strip-card-${office}`)).toContainText('Office');
   });
+});
+
+test.describe('a home of a thousand strips', () => {
+  const macOf = (i: number) => `AABBCC${i.toString(16).toUpperCase().padStart(6, '0')}`;
+  test.beforeEach(() => {
+    service.state.strips = Array.from({ length: 1000 }, (_, i) =>
+      sampleStrip(macOf(i), { name: `Strip ${i}` }),
+    );
+  });
+
+  for (const l of [L10nEn, L10nAr]) {
+    test(`the overview builds the cards in view, reaches each by Tab and opens the last strip (${l.localeName})`, async ({
+      browser,
+    }) => {
+      const page = await openApp(browser, l);
+      const cards = page.locator('[data-testid^="strip-card-"]');
+      await expect(cards.first()).toBeVisible();
+      expect(await cards.count()).toBeLessThan(50);
+      await expectAccessible(page);
+
+      // Card after card, past the rows drawn when the overview opened.
+      await cards.first().focus();
+      const cardsPassed = await cards.count();
+      for (let i = 1; i <= cardsPassed + 4; i++) {
+        await page.keyboard.press('Tab');
+        await expect(page.locator(':focus')).toHaveAttribute('data-testid', `strip-card-${macOf(i)}`);
+      }
+
+      await cards.first().evaluate((card) => {
+        const list = card.closest<HTMLElement>('[data-testid="strips-overview"]')!;
+        list.scrollTop = list.scrollHeight;
+      });
+      const last = page.getByTestId(`strip-card-${macOf(999)}`);
+      await expect(last).toBeInViewport();
+      await last.click();
+      await expect(page.getByRole('tab', { name: 'Strip 999', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    });
+  }
 });

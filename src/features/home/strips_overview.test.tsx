@@ -19,6 +19,7 @@ import {
   CommunityLine,
   cardStateText,
   cardWarning,
+  drawnRows,
   overviewGrid,
   overviewTotals,
 } from './strips_overview';
@@ -74,6 +75,19 @@ describe('overview layout and figures', () => {
     expect(cardStateText(L10nEn, new Strip({ ...office, online: false, since: null }), now)).toBe('Offline');
     const since = new Date(now.getTime() - 5 * 60_000);
     expect(cardStateText(L10nEn, new Strip({ ...office, online: false, since }), now)).toMatch(/^Offline \S/);
+  });
+});
+
+describe('the rows of cards drawn', () => {
+  // A list 800 high whose cards start 100 down, in rows 160 apart.
+  it.each([
+    ['at the top: the rows in view and two more', 0, 50, { first: 0, last: 6 }],
+    ['scrolled: two rows before the view too', 1700, 50, { first: 8, last: 17 }],
+    ['at the end: up to the last row', 7500, 50, { first: 44, last: 49 }],
+    ['fewer rows than the view holds: all of them', 0, 3, { first: 0, last: 2 }],
+    ['no cards', 0, 0, { first: 0, last: -1 }],
+  ])('%s', (_, top, rows, drawn) => {
+    expect(drawnRows({ top, height: 800 }, 100, 160, rows)).toEqual(drawn);
   });
 });
 

@@ -3,7 +3,7 @@ import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import LinkOff from '@mui/icons-material/LinkOff';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { LoadLevel, type Strip } from '../../data/models/strip';
 import { lerpColor } from '../../design/palette';
 import { numberStyle, usePalette } from '../../design/theme';
@@ -25,6 +25,12 @@ export const COMMUNITY_HIDDEN_KEY = 'communityHidden';
 
 const SIDE = 20;
 const GAP = 12;
+/** Rows drawn beyond the view each way, so a scroll or a Tab to the next card finds it drawn. */
+const OVERSCAN_ROWS = 2;
+/** A row's height and the gap under it, until a drawn card tells. */
+const ESTIMATED_ROW_PITCH = 160;
+/** Where the cards start below the top of the list, until it is laid out. */
+const ESTIMATED_GRID_TOP = 110;
 
 // ---------------------------------------------------------------------------
 // Pure pieces
@@ -64,6 +70,32 @@ export function cardWarning(strip: Strip): Tone | null {
   return strip.loadLevel === LoadLevel.normal ? null : Tone.warn;
 }
 
+export interface CardRows {
+  /** The first row of cards drawn. */
+  readonly first: number;
+  /** The last row drawn; below `first` when none is. */
+  readonly last: number;
+}
+
+/**
+ * The rows of cards drawn for a view of the list from `top`, `height` high: those it shows and
+ * `OVERSCAN_ROWS` more each way. `gridTop` is where the first row starts in the list, `rowPitch` a row's
+ * height with the gap under it.
+ */
+export function drawnRows(
+  view: { readonly top: number; readonly height: number },
+  gridTop: number,
+  rowPitch: number,
+  rows: number,
+): CardRows {
+  if (rows === 0) return { first: 0, last: -1 };
+  const row = (y: number) => Math.floor((y - gridTop) / rowPitch);
+  return {
+    first: Math.min(rows - 1, Math.max(0, row(view.top) - OVERSCAN_ROWS)),
+    last: Math.min(rows - 1, Math.max(0, row(view.top + view.height) + OVERSCAN_ROWS)),
+  };
+}
+
 export function cardStateText(l: L10n, strip: Strip, now: Date = new Date()): string {
   if (strip.online) return plural(l, strip.onCount, l.home.outletsOn);
   return strip.since ? l.home.offlineSince(Names.ago(l, strip.since, now)) : l.home.offline;
@@ -78,14 +110,31 @@ export interface StripsOverviewProps {
   readonly onOpen: (index: number) => void;
 }
 
-/** Every strip at a glance: the home's draw, the online count and one card per strip. */
+/**
+ * Every strip at a glance: the home's draw, the online count and one card per strip. Only the rows of
+ * cards in and near the view are drawn; the others keep their room, so a home of a thousand strips
+ * builds a screenful of cards, not a thousand.
+ */
 export function StripsOverview({ strips, onOpen }: StripsOverviewProps) {
   const l = useL10n();
-  const width = useWidth();
   const totals = overviewTotals(strips);
-  const grid = overviewGrid(width.value);
+  const list = useRef<HTMLDivElement | null>(null);
+  const cards = useRef<HTMLDivElement | null>(null);
+  const view = useListView(list, cards, strips.length);
+  const grid = overviewGrid(view.width);
+  const rows = Math.ceil(strips.length / grid.columns);
+  const { first, last } = drawnRows(view, view.gridTop, view.rowPitch, rows);
+  const shown = strips.slice(first * grid.columns, (last + 1) * grid.columns);
+  // The cards stay as they are when a new function comes with a render of the home.
+  const latestOpen = useRef(onOpen);
+  latestOpen.current = onOpen;
+  const open = useCallback((index: number) => latestOpen.current(index), []);
   return (
-    <Box ref={width.ref} sx={{ height: '100%', overflowY: 'auto', px: `${SIDE}px`, py: '20px' }}>
+    <Box
+      ref={list}
+      data-testid="strips-overview"
+      sx={{ height: '100%', overflowY: 'auto', position: 'relative', px: `${SIDE}px`, py: '20px' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Typography variant="labelMedium">{l.home.drawingNow}</Typography>
@@ -98,10 +147,17 @@ export function StripsOverview({ strips, onOpen }: StripsOverviewProps) {
           {totals.offline > 0 && <StatusLine label={l.home.offlineCount(totals.offline)} tone={Tone.warn} />}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${GAP}px`, mt: '24px' }}>
-        {strips.map((strip, i) => (
+      <Box
+        ref={cards}
+        style={{
+          paddingTop: first * view.rowPitch,
+          paddingBottom: Math.max(0, rows - 1 - last) * view.rowPitch,
+        }}
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: `${GAP}px`, mt: '24px' }}
+      >
+        {shown.map((strip, i) => (
           <Box key={strip.mac} sx={{ width: grid.cardWidth }}>
-            <StripCard strip={strip} onTap={() => onOpen(i)} />
+            <StripCard strip={strip} index={first * grid.columns + i} onOpen={open} />
           </Box>
         ))}
       </Box>
@@ -110,26 +166,88 @@ export function StripsOverview({ strips, onOpen }: StripsOverviewProps) {
   );
 }
 
-/** The width of the box `ref` is put on, followed as it changes. */
-function useWidth() {
-  const ref = useRef<HTMLElement | null>(null);
-  const [value, setValue] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0) setValue(el.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, value };
+interface ListView {
+  /** The list's width and the part of it in view. */
+  readonly width: number;
+  readonly top: number;
+  readonly height: number;
+  /** Where the cards start in the list. */
+  readonly gridTop: number;
+  /** A row of cards' height with the gap under it. */
+  readonly rowPitch: number;
 }
 
-function StripCard({ strip, onTap }: { strip: Strip; onTap: () => void }) {
+/**
+ * The width and the view of the scrolling `list`, and where its `cards` start and how high their rows
+ * are, followed as the list scrolls, changes size or draws other cards. A render follows only a change
+ * that moves a row in or out of the drawn rows, or one of the sizes.
+ */
+function useListView(
+  list: RefObject<HTMLDivElement | null>,
+  cards: RefObject<HTMLDivElement | null>,
+  count: number,
+): ListView {
+  const [view, setView] = useState<ListView>(() => ({
+    width: typeof window === 'undefined' ? 360 : window.innerWidth,
+    top: 0,
+    height: typeof window === 'undefined' ? 640 : window.innerHeight,
+    gridTop: ESTIMATED_GRID_TOP,
+    rowPitch: ESTIMATED_ROW_PITCH,
+  }));
+  const measure = useCallback(() => {
+    const el = list.current;
+    const grid = cards.current;
+    if (!el || !grid || el.clientWidth === 0) return;
+    const card = grid.firstElementChild as HTMLElement | null;
+    setView((before) => {
+      const next: ListView = {
+        width: el.clientWidth,
+        top: el.scrollTop,
+        height: el.clientHeight,
+        gridTop: grid.offsetTop,
+        rowPitch: card && card.offsetHeight > 0 ? card.getBoundingClientRect().height + GAP : before.rowPitch,
+      };
+      const rows = Math.ceil(count / overviewGrid(next.width).columns);
+      const same =
+        next.width === before.width &&
+        next.height === before.height &&
+        next.gridTop === before.gridTop &&
+        next.rowPitch === before.rowPitch &&
+        sameRows(
+          drawnRows(next, next.gridTop, next.rowPitch, rows),
+          drawnRows(before, before.gridTop, before.rowPitch, rows),
+        );
+      return same ? before : next;
+    });
+  }, [list, cards, count]);
+  const columns = overviewGrid(view.width).columns;
+  const drawn = drawnRows(view, view.gridTop, view.rowPitch, Math.ceil(count / columns));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once other cards are drawn, since the first drawn card tells a row's height
+  useLayoutEffect(measure, [measure, drawn.first, drawn.last, columns]);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    el.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [list, measure]);
+  return view;
+}
+
+const sameRows = (a: CardRows, b: CardRows) => a.first === b.first && a.last === b.last;
+
+interface StripCardProps {
+  readonly strip: Strip;
+  readonly index: number;
+  readonly onOpen: (index: number) => void;
+}
+
+// A card renders again only when its own strip changes, not for every reading of the home.
+const StripCard = memo(function StripCard({ strip, index, onOpen }: StripCardProps) {
   const l = useL10n();
   const p = usePalette();
   const name = Names.stripName(l, strip);
@@ -140,7 +258,7 @@ function StripCard({ strip, onTap }: { strip: Strip; onTap: () => void }) {
     <ButtonBase
       data-testid={`strip-card-${strip.mac}`}
       aria-label={`${name} · ${state}`}
-      onClick={onTap}
+      onClick={() => onOpen(index)}
       sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: '20px' }}
     >
       <DepthCard
@@ -218,7 +336,7 @@ function StripCard({ strip, onTap }: { strip: Strip; onTap: () => void }) {
       </DepthCard>
     </ButtonBase>
   );
-}
+});
 
 // ---------------------------------------------------------------------------
 // The users'-group line
