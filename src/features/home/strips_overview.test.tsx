@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sampleStrips } from '../../data/demo/sample_home';
 import { LoadLevel, Outlet, Strip } from '../../data/models/strip';
 import { buildTheme } from '../../design/theme';
@@ -22,6 +22,7 @@ import {
   drawnRows,
   overviewGrid,
   overviewTotals,
+  StripsOverview,
 } from './strips_overview';
 
 afterEach(cleanup);
@@ -126,5 +127,42 @@ describe('CommunityLine', () => {
     await screen.findByText('page');
     await new Promise((r) => setTimeout(r, 0));
     expect(screen.queryByText(L10nEn.home.community)).toBeNull();
+  });
+});
+
+describe('StripsOverview', () => {
+  it('moves on the time since a strip went offline when another strip sends a reading', () => {
+    vi.useFakeTimers({ now: new Date('2026-05-01T12:00:00Z'), toFake: ['Date'] });
+    try {
+      const away = new Strip({ ...office, online: false, since: new Date('2026-05-01T11:58:00Z') });
+      const container = new ProviderContainer({
+        overrides: [
+          prefsProvider.overrideWithValue(new MemoryPreferences()),
+          communityUrlProvider.overrideWith(async () => null),
+        ],
+      });
+      const theme = buildTheme('light');
+      const overview = (strips: readonly Strip[]) => (
+        <ProviderScope container={container}>
+          <ThemeProvider theme={theme}>
+            <L10nScope l10n={L10nEn}>
+              <StripsOverview strips={strips} onOpen={() => {}} />
+            </L10nScope>
+          </ThemeProvider>
+        </ProviderScope>
+      );
+      const view = render(overview([away, kitchen]));
+      const card = screen.getByTestId(`strip-card-${away.mac}`);
+      expect(card.getAttribute('aria-label')).toContain(cardStateText(L10nEn, away));
+
+      vi.setSystemTime(new Date('2026-05-01T12:30:00Z'));
+      view.rerender(overview([away, new Strip({ ...kitchen, voltage: 231 })]));
+      expect(card.getAttribute('aria-label')).toContain(cardStateText(L10nEn, away));
+      expect(cardStateText(L10nEn, away)).not.toBe(
+        cardStateText(L10nEn, away, new Date('2026-05-01T12:00:00Z')),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -156,9 +156,13 @@ export function StripsOverview({ strips, onOpen }: StripsOverviewProps) {
         sx={{ display: 'flex', flexWrap: 'wrap', gap: `${GAP}px`, mt: '24px' }}
       >
         {shown.map((strip, i) => (
-          <Box key={strip.mac} sx={{ width: grid.cardWidth }}>
-            <StripCard strip={strip} index={first * grid.columns + i} onOpen={open} />
-          </Box>
+          <StripCard
+            key={strip.mac}
+            strip={strip}
+            index={first * grid.columns + i}
+            width={grid.cardWidth}
+            onOpen={open}
+          />
         ))}
       </Box>
       <CommunityLine />
@@ -243,11 +247,22 @@ const sameRows = (a: CardRows, b: CardRows) => a.first === b.first && a.last ===
 interface StripCardProps {
   readonly strip: Strip;
   readonly index: number;
+  readonly width: number;
   readonly onOpen: (index: number) => void;
 }
 
-// A card renders again only when its own strip changes, not for every reading of the home.
-const StripCard = memo(function StripCard({ strip, index, onOpen }: StripCardProps) {
+/**
+ * An online strip's card renders again only when its own strip changes, not for every reading of the
+ * home; an offline strip's card renders with the overview, so the time since it went offline moves on.
+ */
+const sameCard = (a: StripCardProps, b: StripCardProps) =>
+  a.strip === b.strip &&
+  a.strip.online &&
+  a.index === b.index &&
+  a.width === b.width &&
+  a.onOpen === b.onOpen;
+
+const StripCard = memo(function StripCard({ strip, index, width, onOpen }: StripCardProps) {
   const l = useL10n();
   const p = usePalette();
   const name = Names.stripName(l, strip);
@@ -255,94 +270,98 @@ const StripCard = memo(function StripCard({ strip, index, onOpen }: StripCardPro
   const warning = cardWarning(strip);
   const online = strip.online;
   return (
-    <ButtonBase
-      data-testid={`strip-card-${strip.mac}`}
-      aria-label={`${name} · ${state}`}
-      onClick={() => onOpen(index)}
-      sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: '20px' }}
-    >
-      <DepthCard
-        radius={20}
-        raised={online && strip.anyOn}
-        // warnSoft at alpha 0.35 laid over surface.
-        tint={online ? undefined : lerpColor(p.surface, p.warnSoft, 0.35)}
-        borderColor={online ? undefined : p.warn}
+    <Box sx={{ width }}>
+      <ButtonBase
+        data-testid={`strip-card-${strip.mac}`}
+        aria-label={`${name} · ${state}`}
+        onClick={() => onOpen(index)}
+        sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: '20px' }}
       >
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-            {online ? (
-              <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: p.accent, flexShrink: 0 }} />
-            ) : (
-              <LinkOff sx={{ fontSize: 15, color: p.warn }} />
-            )}
+        <DepthCard
+          radius={20}
+          raised={online && strip.anyOn}
+          // warnSoft at alpha 0.35 laid over surface.
+          tint={online ? undefined : lerpColor(p.surface, p.warnSoft, 0.35)}
+          borderColor={online ? undefined : p.warn}
+        >
+          <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+              {online ? (
+                <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: p.accent, flexShrink: 0 }} />
+              ) : (
+                <LinkOff sx={{ fontSize: 15, color: p.warn }} />
+              )}
+              <Typography
+                sx={{
+                  ...nameLine,
+                  marginInlineStart: '8px',
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 14,
+                  fontWeight: 600,
+                  color: p.ink,
+                }}
+              >
+                {name}
+              </Typography>
+              {warning && (
+                <WarningAmberRounded
+                  sx={{ fontSize: 17, color: warning === Tone.fault ? p.fault : p.warn }}
+                />
+              )}
+            </Box>
+            <Box sx={{ mt: '8px' }}>
+              {online ? (
+                <AnimatedReadout value={strip.powerW} unit={l.home.wattUnit} format={Fmt.watts} size={26} />
+              ) : (
+                <Readout value="–" unit={l.home.wattUnit} size={26} color={p.inkFaint} />
+              )}
+            </Box>
             <Typography
-              sx={{
-                ...nameLine,
-                marginInlineStart: '8px',
-                flex: 1,
-                minWidth: 0,
-                fontSize: 14,
-                fontWeight: 600,
-                color: p.ink,
-              }}
+              noWrap
+              sx={{ width: '100%', fontSize: 12.5, fontWeight: 500, color: online ? p.inkMuted : p.warn }}
             >
-              {name}
+              {state}
             </Typography>
-            {warning && (
-              <WarningAmberRounded sx={{ fontSize: 17, color: warning === Tone.fault ? p.fault : p.warn }} />
-            )}
-          </Box>
-          <Box sx={{ mt: '8px' }}>
-            {online ? (
-              <AnimatedReadout value={strip.powerW} unit={l.home.wattUnit} format={Fmt.watts} size={26} />
-            ) : (
-              <Readout value="–" unit={l.home.wattUnit} size={26} color={p.inkFaint} />
-            )}
-          </Box>
-          <Typography
-            noWrap
-            sx={{ width: '100%', fontSize: 12.5, fontWeight: 500, color: online ? p.inkMuted : p.warn }}
-          >
-            {state}
-          </Typography>
-          <Box sx={{ display: 'flex', width: '100%', mt: '12px' }}>
-            {strip.outlets.map((o) => {
-              const lit = online && o.on;
-              return (
-                <Box
-                  key={o.n}
-                  sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-                >
-                  <SocketFace on={lit} size={26} muted={!online} />
+            <Box sx={{ display: 'flex', width: '100%', mt: '12px' }}>
+              {strip.outlets.map((o) => {
+                const lit = online && o.on;
+                return (
                   <Box
-                    component="span"
-                    dir="ltr"
-                    sx={{
-                      ...numberStyle,
-                      mt: '3px',
-                      fontSize: 10.5,
-                      lineHeight: 1.3,
-                      color: p.inkMuted,
-                      whiteSpace: 'pre',
-                    }}
+                    key={o.n}
+                    sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
                   >
-                    {lit ? Fmt.watts(o.powerW) : ' '}
+                    <SocketFace on={lit} size={26} muted={!online} />
+                    <Box
+                      component="span"
+                      dir="ltr"
+                      sx={{
+                        ...numberStyle,
+                        mt: '3px',
+                        fontSize: 10.5,
+                        lineHeight: 1.3,
+                        color: p.inkMuted,
+                        whiteSpace: 'pre',
+                      }}
+                    >
+                      {lit ? Fmt.watts(o.powerW) : ' '}
+                    </Box>
                   </Box>
-                </Box>
-              );
-            })}
+                );
+              })}
+            </Box>
           </Box>
-        </Box>
-      </DepthCard>
-    </ButtonBase>
+        </DepthCard>
+      </ButtonBase>
+    </Box>
   );
-});
+}, sameCard);
 
 // ---------------------------------------------------------------------------
 // The users'-group line
 
 /** An invitation to the users' group; hidden for good once the user says so. */
-export function CommunityLine() {
+export const CommunityLine = memo(function CommunityLine() {
   const l = useL10n();
   const p = usePalette();
   const container = useContainer();
@@ -378,4 +397,4 @@ export function CommunityLine() {
       </Tooltip>
     </Box>
   );
-}
+});
