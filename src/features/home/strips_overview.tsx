@@ -203,14 +203,15 @@ function useListView(
     const grid = cards.current;
     if (!el || !grid || el.clientWidth === 0) return;
     const card = grid.firstElementChild as HTMLElement | null;
+    const pitch = card && card.offsetHeight > 0 ? card.getBoundingClientRect().height + GAP : null;
+    const seen = {
+      width: el.clientWidth,
+      top: el.scrollTop,
+      height: el.clientHeight,
+      gridTop: grid.offsetTop,
+    };
     setView((before) => {
-      const next: ListView = {
-        width: el.clientWidth,
-        top: el.scrollTop,
-        height: el.clientHeight,
-        gridTop: grid.offsetTop,
-        rowPitch: card && card.offsetHeight > 0 ? card.getBoundingClientRect().height + GAP : before.rowPitch,
-      };
+      const next: ListView = { ...seen, rowPitch: pitch ?? before.rowPitch };
       const rows = Math.ceil(count / overviewGrid(next.width).columns);
       const same =
         next.width === before.width &&
