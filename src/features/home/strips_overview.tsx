@@ -123,7 +123,7 @@ export function StripsOverview({ strips, onOpen }: StripsOverviewProps) {
   const view = useListView(list, cards, strips.length);
   const grid = overviewGrid(view.width);
   const rows = Math.ceil(strips.length / grid.columns);
-  const { first, last } = drawnRows(view, view.gridTop, view.rowPitch, rows);
+  const { first, last } = view;
   const shown = strips.slice(first * grid.columns, (last + 1) * grid.columns);
   // The cards stay as they are when a new function comes with a render of the home.
   const latestOpen = useRef(onOpen);
@@ -170,65 +170,54 @@ export function StripsOverview({ strips, onOpen }: StripsOverviewProps) {
   );
 }
 
-interface ListView {
-  /** The list's width and the part of it in view. */
+interface ListView extends CardRows {
+  /** The list's width. */
   readonly width: number;
-  readonly top: number;
-  readonly height: number;
-  /** Where the cards start in the list. */
-  readonly gridTop: number;
   /** A row of cards' height with the gap under it. */
   readonly rowPitch: number;
 }
 
 /**
- * The width and the view of the scrolling `list`, and where its `cards` start and how high their rows
- * are, followed as the list scrolls, changes size or draws other cards. A render follows only a change
- * that moves a row in or out of the drawn rows, or one of the sizes.
+ * The width of the scrolling `list`, the height of its `cards`' rows and the rows drawn for its view,
+ * followed as the list scrolls, changes size or draws other cards. A render follows only a change of
+ * the drawn rows or of one of the sizes, not every scroll.
  */
 function useListView(
   list: RefObject<HTMLDivElement | null>,
   cards: RefObject<HTMLDivElement | null>,
   count: number,
 ): ListView {
-  const [view, setView] = useState<ListView>(() => ({
-    width: typeof window === 'undefined' ? 360 : window.innerWidth,
-    top: 0,
-    height: typeof window === 'undefined' ? 640 : window.innerHeight,
-    gridTop: ESTIMATED_GRID_TOP,
-    rowPitch: ESTIMATED_ROW_PITCH,
-  }));
+  const [view, setView] = useState<ListView>(() => {
+    const width = typeof window === 'undefined' ? 360 : window.innerWidth;
+    const height = typeof window === 'undefined' ? 640 : window.innerHeight;
+    const rows = Math.ceil(count / overviewGrid(width).columns);
+    const drawn = drawnRows({ top: 0, height }, ESTIMATED_GRID_TOP, ESTIMATED_ROW_PITCH, rows);
+    return { width, rowPitch: ESTIMATED_ROW_PITCH, ...drawn };
+  });
   const measure = useCallback(() => {
     const el = list.current;
     const grid = cards.current;
     if (!el || !grid || el.clientWidth === 0) return;
+    const width = el.clientWidth;
     const card = grid.firstElementChild as HTMLElement | null;
     const pitch = card && card.offsetHeight > 0 ? card.getBoundingClientRect().height + GAP : null;
-    const seen = {
-      width: el.clientWidth,
-      top: el.scrollTop,
-      height: el.clientHeight,
-      gridTop: grid.offsetTop,
-    };
+    const rows = Math.ceil(count / overviewGrid(width).columns);
+    const top = el.scrollTop;
+    const height = el.clientHeight;
+    const gridTop = grid.offsetTop;
     setView((before) => {
-      const next: ListView = { ...seen, rowPitch: pitch ?? before.rowPitch };
-      const rows = Math.ceil(count / overviewGrid(next.width).columns);
+      const rowPitch = pitch ?? before.rowPitch;
+      const { first, last } = drawnRows({ top, height }, gridTop, rowPitch, rows);
       const same =
-        next.width === before.width &&
-        next.height === before.height &&
-        next.gridTop === before.gridTop &&
-        next.rowPitch === before.rowPitch &&
-        sameRows(
-          drawnRows(next, next.gridTop, next.rowPitch, rows),
-          drawnRows(before, before.gridTop, before.rowPitch, rows),
-        );
-      return same ? before : next;
+        width === before.width &&
+        rowPitch === before.rowPitch &&
+        first === before.first &&
+        last === before.last;
+      return same ? before : { width, rowPitch, first, last };
     });
   }, [list, cards, count]);
-  const columns = overviewGrid(view.width).columns;
-  const drawn = drawnRows(view, view.gridTop, view.rowPitch, Math.ceil(count / columns));
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once other cards are drawn, since the first drawn card tells a row's height
-  useLayoutEffect(measure, [measure, drawn.first, drawn.last, columns]);
+  useLayoutEffect(measure, [measure, view.first, view.last, view.width]);
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
@@ -242,8 +231,6 @@ function useListView(
   }, [list, measure]);
   return view;
 }
-
-const sameRows = (a: CardRows, b: CardRows) => a.first === b.first && a.last === b.last;
 
 interface StripCardProps {
   readonly strip: Strip;
