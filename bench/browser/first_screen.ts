@@ -18,7 +18,9 @@ import {
   readProbe,
   serveFolder,
   sleep,
+  type TracedTask,
   taskSeconds,
+  tracedLongTasks,
 } from './harness';
 import { hostAnswerRow } from './host_answer';
 
@@ -67,18 +69,25 @@ async function coldLoad(browser: Browser, url: string, slowdown: number): Promis
 
 interface Idle {
   readonly perTickMs: number;
+  /** The page's own long-task entries. */
   readonly longTasks: number[];
+  /** The main thread's tasks over 50 ms in Chromium's trace, when the window was traced. */
+  readonly tracedTasks: readonly TracedTask[];
   readonly rulesPerMinute: number;
 }
 
-/** The main thread's work per tick, the long tasks and the CSS rules over a quiet window on a settled page. */
-async function idleWork(page: Page, seconds: number): Promise<Idle> {
+/**
+ * The main thread's work per tick, the long tasks and the CSS rules over a quiet window on a settled page;
+ * with `traced`, also the long tasks of Chromium's trace, the collector's own among them.
+ */
+async function idleWork(page: Page, seconds: number, traced: boolean): Promise<Idle> {
   const before = await readProbe(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const t0 = await taskSeconds(cdp);
   const rules0 = await cssRuleCount(page);
-  await sleep(seconds * 1000);
+  const quiet = () => sleep(seconds * 1000);
+  const tracedTasks = traced ? await tracedLongTasks(page, quiet) : await quiet().then(() => []);
   const t1 = await taskSeconds(cdp);
   await cdp.detach();
   const rules1 = await cssRuleCount(page);
@@ -86,6 +95,7 @@ async function idleWork(page: Page, seconds: number): Promise<Idle> {
   return {
     perTickMs: ((t1 - t0) * 1000) / (seconds / TICK_SECONDS),
     longTasks: after.longTasks.slice(before.longTasks.length).map((t) => t.ms),
+    tracedTasks,
     rulesPerMinute: ((rules1 - rules0) * 60) / seconds,
   };
 }
@@ -154,7 +164,7 @@ async function idleRounds(
   slowdown: number,
   seconds: number,
   rounds: number,
-  instant = false,
+  { instant = false, traced = false } = {},
 ) {
   const app: Idle[] = [];
   const floor: Idle[] = [];
@@ -167,12 +177,15 @@ async function idleRounds(
         isApp,
         instant,
       );
-      (isApp ? app : floor).push(await idleWork(page, seconds));
+      (isApp ? app : floor).push(await idleWork(page, seconds, traced));
       await context.close();
     }
   }
   return { app, floor };
 }
+
+const longText = (tasks: readonly number[]) =>
+  `${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
 
 /** The main thread's work per tick of the app beside the floor's, over idle rounds at one slow-down. */
 function tickRow(idle: { app: Idle[]; floor: Idle[] }, slowdown: number, goal: string): Row {
@@ -231,13 +244,22 @@ async function main(): Promise<void> {
     }
 
     if (PARTS.has('idle4')) {
-      const idle4 = await idleRounds(browser, pages, 4, IDLE_SECONDS_4X, IDLE_ROUNDS);
-      const long = (xs: Idle[]) => xs.flatMap((x) => x.longTasks);
-      const longText = (tasks: number[]) =>
-        `${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
+      // Traced at 4x, where the goal is none: the page's entries do not see the collector's own tasks.
+      const idle4 = await idleRounds(browser, pages, 4, IDLE_SECONDS_4X, IDLE_ROUNDS, { traced: true });
+      const entries = (xs: Idle[]) => longText(xs.flatMap((x) => x.longTasks));
+      // Each round's traced tasks as "round 1: 67 ms gc at 21 s", a collection marked "gc".
+      const traced = (xs: Idle[]) =>
+        xs
+          .map((x, r) => {
+            const tasks = x.tracedTasks.map(
+              (t) => `${t.ms.toFixed(0)} ms${t.collection ? ' gc' : ''} at ${t.at.toFixed(0)} s`,
+            );
+            return `round ${r + 1}: ${tasks.length ? tasks.join(', ') : 'none'}`;
+          })
+          .join('; ');
       rows.push({
         figure: `long tasks while the demo idles, 4x, ${(IDLE_ROUNDS * IDLE_SECONDS_4X) / 60} minutes a page`,
-        measured: `app ${longText(long(idle4.app))}, floor ${longText(long(idle4.floor))}`,
+        measured: `the page's entries: app ${entries(idle4.app)}, floor ${entries(idle4.floor)}; Chromium's trace, per round of ${IDLE_SECONDS_4X} s, app (${traced(idle4.app)}), floor (${traced(idle4.floor)})`,
         goal: 'none',
       });
       rows.push(tickRow(idle4, 4, ''));
@@ -273,7 +295,7 @@ async function main(): Promise<void> {
     if (PARTS.has('instant')) {
       // The same idle pages with the counting numbers and the meter's glide made instant: what is left is the
       // tick's own work (the readings, the providers, React), without the browser's frames for the animations.
-      const instant = await idleRounds(browser, pages, 1, IDLE_SECONDS, 1, true);
+      const instant = await idleRounds(browser, pages, 1, IDLE_SECONDS, 1, { instant: true });
       rows.push({
         figure: 'per demo tick, counting and glide instant, 1x',
         measured: `${ms(instant.app[0]!.perTickMs)}, floor ${ms(instant.floor[0]!.perTickMs)}`,

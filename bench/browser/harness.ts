@@ -186,4 +186,68 @@ export function cssRuleCount(page: Page): Promise<number> {
   });
 }
 
-export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** A task of the page's main thread over 50 ms, as Chromium's trace records it. */
+export interface TracedTask {
+  /** Seconds from the start of the trace. */
+  readonly at: number;
+  readonly ms: number;
+  /** Whether most of it was the garbage collector's own work. */
+  readonly collection: boolean;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * The main thread's tasks over 50 ms while `during` runs, from a trace of the renderers: the page's own
+ * long-task entries leave out a task the garbage collector runs on its own, and these do not. Only one page
+ * may be open meanwhile.
+ */
+export async function tracedLongTasks(page: Page, during: () => Promise<void>): Promise<TracedTask[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const event of value) events.push(event as unknown as TraceEvent);
+  });
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'disabled-by-default-v8.gc'] },
+    transferMode: 'ReportEvents',
+  });
+  await during();
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  return longMainTasks(events);
+}
+
+function longMainTasks(events: readonly TraceEvent[]): TracedTask[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
+  const end = (e: TraceEvent) => e.ts + e.dur!;
+  const within = (outer: TraceEvent, e: TraceEvent) =>
+    e !== outer && e.pid === outer.pid && e.tid === outer.tid && e.ts >= outer.ts && end(e) <= end(outer);
+  const start = Math.min(...onMain.map((e) => e.ts));
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.dur! > 50_000);
+  // A nested run loop records a task inside a task: only the outer one counts.
+  const outer = tasks.filter((task) => !tasks.some((other) => within(other, task)));
+  return outer.map((task) => {
+    const collecting = onMain
+      .filter((e) => e.name.startsWith('V8.GC') && within(task, e))
+      .reduce((longest, e) => Math.max(longest, e.dur!), 0);
+    return { at: (task.ts - start) / 1e6, ms: task.dur! / 1000, collection: collecting > task.dur! / 2 };
+  });
+}
+
+export const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
