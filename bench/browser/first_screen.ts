@@ -80,14 +80,16 @@ interface Idle {
  * The main thread's work per tick, the long tasks and the CSS rules over a quiet window on a settled page;
  * with `traced`, also the long tasks of Chromium's trace, the collector's own among them.
  */
-async function idleWork(page: Page, seconds: number, traced: boolean): Promise<Idle> {
+async function idleWork(browser: Browser, page: Page, seconds: number, traced: boolean): Promise<Idle> {
   const before = await readProbe(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const t0 = await taskSeconds(cdp);
   const rules0 = await cssRuleCount(page);
   const quiet = () => sleep(seconds * 1000);
-  const tracedTasks = traced ? await tracedLongTasks(page, quiet) : await quiet().then(() => []);
+  const tracedTasks = traced
+    ? (await tracedLongTasks(browser, [page], quiet))[0]!
+    : await quiet().then(() => []);
   const t1 = await taskSeconds(cdp);
   await cdp.detach();
   const rules1 = await cssRuleCount(page);
@@ -177,7 +179,7 @@ async function idleRounds(
         isApp,
         instant,
       );
-      (isApp ? app : floor).push(await idleWork(page, seconds, traced));
+      (isApp ? app : floor).push(await idleWork(browser, page, seconds, traced));
       await context.close();
     }
   }

@@ -188,7 +188,7 @@ export function cssRuleCount(page: Page): Promise<number> {
 
 /** A task of the page's main thread over 50 ms, as Chromium's trace records it. */
 export interface TracedTask {
-  /** Seconds from the start of the trace. */
+  /** Seconds from the start of the trace, as its page marked it. */
   readonly at: number;
   readonly ms: number;
   /** Whether most of it was the garbage collector's own work. */
@@ -202,43 +202,49 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string };
 }
 
+/** The name of the mark by which page `i` shows its main thread in a trace. */
+const threadMark = (i: number) => `bench-main-thread-${i}`;
+
 /**
- * The main thread's tasks over 50 ms while `during` runs, from a trace of the renderers: the page's own
- * long-task entries leave out a task the garbage collector runs on its own, and these do not. Only one page
- * may be open meanwhile.
+ * Each page's main-thread tasks over 50 ms while `during` runs, from a trace of the whole browser: the
+ * page's own long-task entries leave out a task that the garbage collector runs on its own, and these do
+ * not. Each page marks its main thread in the trace, which tells the pages apart.
  */
-export async function tracedLongTasks(page: Page, during: () => Promise<void>): Promise<TracedTask[]> {
-  const cdp = await page.context().newCDPSession(page);
+export async function tracedLongTasks(
+  browser: Browser,
+  pages: readonly Page[],
+  during: () => Promise<void>,
+): Promise<TracedTask[][]> {
+  const cdp = await browser.newBrowserCDPSession();
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     for (const event of value) events.push(event as unknown as TraceEvent);
   });
   const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['toplevel', 'disabled-by-default-v8.gc'] },
+    traceConfig: { includedCategories: ['toplevel', 'disabled-by-default-v8.gc', 'blink.user_timing'] },
     transferMode: 'ReportEvents',
   });
+  for (const [i, page] of pages.entries())
+    await page.evaluate((name) => performance.mark(name), threadMark(i));
   await during();
   await cdp.send('Tracing.end');
   await complete;
   await cdp.detach();
-  return longMainTasks(events);
+  return pages.map((_, i) => longMainTasks(events, threadMark(i)));
 }
 
-function longMainTasks(events: readonly TraceEvent[]): TracedTask[] {
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
+function longMainTasks(events: readonly TraceEvent[], mark: string): TracedTask[] {
+  const marked = events.find((e) => e.name === mark);
+  if (!marked) throw new Error(`the trace holds no mark ${mark}`);
+  const onMain = events.filter(
+    (e) => e.ph === 'X' && e.dur !== undefined && e.pid === marked.pid && e.tid === marked.tid,
   );
-  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
   const end = (e: TraceEvent) => e.ts + e.dur!;
   const within = (outer: TraceEvent, e: TraceEvent) =>
-    e !== outer && e.pid === outer.pid && e.tid === outer.tid && e.ts >= outer.ts && end(e) <= end(outer);
-  const start = Math.min(...onMain.map((e) => e.ts));
+    e !== outer && e.ts >= outer.ts && end(e) <= end(outer);
   const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.dur! > 50_000);
   // A nested run loop records a task inside a task: only the outer one counts.
   const outer = tasks.filter((task) => !tasks.some((other) => within(other, task)));
@@ -246,7 +252,7 @@ function longMainTasks(events: readonly TraceEvent[]): TracedTask[] {
     const collecting = onMain
       .filter((e) => e.name.startsWith('V8.GC') && within(task, e))
       .reduce((longest, e) => Math.max(longest, e.dur!), 0);
-    return { at: (task.ts - start) / 1e6, ms: task.dur! / 1000, collection: collecting > task.dur! / 2 };
+    return { at: (task.ts - marked.ts) / 1e6, ms: task.dur! / 1000, collection: collecting > task.dur! / 2 };
   });
 }
 

@@ -17,7 +17,9 @@ import {
   readProbe,
   serveFolder,
   sleep,
+  type TracedTask,
   taskSeconds,
+  tracedLongTasks,
 } from './harness';
 
 const SIZES = (process.env.BENCH_SIZES ?? '200,1000').split(',').map(Number);
@@ -96,15 +98,18 @@ async function runSize(
     }, 1000 / RATE);
     const appShares: number[] = [];
     const floorShares: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      const started = performance.now();
-      const [a0, f0] = [await taskSeconds(a.cdp), await taskSeconds(f.cdp)];
-      await sleep((SECONDS * 1000) / ROUNDS);
-      const [a1, f1] = [await taskSeconds(a.cdp), await taskSeconds(f.cdp)];
-      const wall = (performance.now() - started) / 1000;
-      appShares.push((100 * (a1 - a0)) / wall);
-      floorShares.push((100 * (f1 - f0)) / wall);
-    }
+    const rounds = async () => {
+      for (let r = 0; r < ROUNDS; r++) {
+        const started = performance.now();
+        const [a0, f0] = [await taskSeconds(a.cdp), await taskSeconds(f.cdp)];
+        await sleep((SECONDS * 1000) / ROUNDS);
+        const [a1, f1] = [await taskSeconds(a.cdp), await taskSeconds(f.cdp)];
+        const wall = (performance.now() - started) / 1000;
+        appShares.push((100 * (a1 - a0)) / wall);
+        floorShares.push((100 * (f1 - f0)) / wall);
+      }
+    };
+    const [appTraced, floorTraced] = await tracedLongTasks(browser, [app.page, floor.page], rounds);
     clearInterval(pushing);
     const appLong = (await readProbe(app.page)).longTasks.slice(long0[0]);
     const floorLong = (await readProbe(floor.page)).longTasks.slice(long0[1]);
@@ -121,6 +126,8 @@ async function runSize(
       floorShares,
       appLong,
       floorLong,
+      appTraced: appTraced!,
+      floorTraced: floorTraced!,
       heap0,
       heap1,
       rules0,
@@ -145,8 +152,10 @@ async function main(): Promise<void> {
       const run = await runSize(size, app.url, floor.url, browser);
       const mean = (xs: number[]) => xs.reduce((x, y) => x + y, 0) / xs.length;
       const ratios = run.appShares.map((share, i) => share / run.floorShares[i]!);
-      const longest = (tasks: { ms: number }[]) =>
+      const longest = (tasks: readonly { ms: number }[]) =>
         tasks.length ? ` (longest ${Math.max(...tasks.map((t) => t.ms)).toFixed(0)} ms)` : '';
+      const traced = (tasks: readonly TracedTask[]) =>
+        `${tasks.length}${longest(tasks)}${tasks.length ? `, ${tasks.filter((t) => t.collection).length} of them collections` : ''}`;
       const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
       rows.push(
         {
@@ -157,7 +166,7 @@ async function main(): Promise<void> {
         },
         {
           figure: `long tasks, ${size} strips`,
-          measured: `app ${run.appLong.length}${longest(run.appLong)}, floor ${run.floorLong.length}${longest(run.floorLong)}`,
+          measured: `the pages' entries: app ${run.appLong.length}${longest(run.appLong)}, floor ${run.floorLong.length}${longest(run.floorLong)}; Chromium's trace: app ${traced(run.appTraced)}, floor ${traced(run.floorTraced)}`,
           goal: 'none',
         },
         {
