@@ -190,11 +190,11 @@ const longText = (tasks: readonly number[]) =>
   `${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
 
 /** The main thread's work per tick of the app beside the floor's, over idle rounds at one slow-down. */
-function tickRow(idle: { app: Idle[]; floor: Idle[] }, slowdown: number, goal: string): Row {
+function tickRow(idle: { app: Idle[]; floor: Idle[] }, slowdown: number, goal: string, note = ''): Row {
   const ratios = idle.app.map((a, i) => a.perTickMs / idle.floor[i]!.perTickMs);
   const perTick = (xs: Idle[]) => ms(median(xs.map((x) => x.perTickMs)));
   return {
-    figure: `main thread per ${TICK_SECONDS} s demo tick, ${slowdown}x`,
+    figure: `main thread per ${TICK_SECONDS} s demo tick, ${slowdown}x${note}`,
     measured: `${perTick(idle.app)}, floor ${perTick(idle.floor)}: ${ratioText(ratios)}`,
     goal,
     rounds: ratios,
@@ -264,7 +264,7 @@ async function main(): Promise<void> {
         measured: `the page's entries: app ${entries(idle4.app)}, floor ${entries(idle4.floor)}; Chromium's trace, per round of ${IDLE_SECONDS_4X} s, app (${traced(idle4.app)}), floor (${traced(idle4.floor)})`,
         goal: 'none',
       });
-      rows.push(tickRow(idle4, 4, ''));
+      rows.push(tickRow(idle4, 4, '', ', traced'));
     }
 
     if (PARTS.has('taps')) {
