@@ -19,6 +19,11 @@ export function ratioText(ratios: readonly number[]): string {
   return `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
 }
 
+/** "3 (longest 67 ms)": how many long tasks there were, and the longest of them. */
+export function longTasksText(ms: readonly number[]): string {
+  return `${ms.length}${ms.length ? ` (longest ${Math.max(...ms).toFixed(0)} ms)` : ''}`;
+}
+
 export interface Row {
   readonly figure: string;
   readonly measured: string;

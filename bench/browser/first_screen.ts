@@ -7,7 +7,7 @@
 // Not a test: it prints figures and never fails on them.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { machineLine, median, percentile, printTable, type Row, ratioText } from '../table';
+import { longTasksText, machineLine, median, percentile, printTable, type Row, ratioText } from '../table';
 import {
   APP_DIR,
   buildBoth,
@@ -186,9 +186,6 @@ async function idleRounds(
   return { app, floor };
 }
 
-const longText = (tasks: readonly number[]) =>
-  `${tasks.length}${tasks.length ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
-
 /** The main thread's work per tick of the app beside the floor's, over idle rounds at one slow-down. */
 function tickRow(idle: { app: Idle[]; floor: Idle[] }, slowdown: number, goal: string, note = ''): Row {
   const ratios = idle.app.map((a, i) => a.perTickMs / idle.floor[i]!.perTickMs);
@@ -248,7 +245,7 @@ async function main(): Promise<void> {
     if (PARTS.has('idle4')) {
       // Traced at 4x, where the goal is none: the page's entries do not see the collector's own tasks.
       const idle4 = await idleRounds(browser, pages, 4, IDLE_SECONDS_4X, IDLE_ROUNDS, { traced: true });
-      const entries = (xs: Idle[]) => longText(xs.flatMap((x) => x.longTasks));
+      const entries = (xs: Idle[]) => longTasksText(xs.flatMap((x) => x.longTasks));
       // Each round's traced tasks as "round 1: 67 ms gc at 21 s", a collection marked "gc".
       const traced = (xs: Idle[]) =>
         xs

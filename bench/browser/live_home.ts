@@ -6,7 +6,7 @@
 // Not a test: it prints figures and never fails on them.
 import type { CDPSession, Page } from '@playwright/test';
 import { type JsonObject, sampleStrip, startFakeService } from '../../test/fake_service';
-import { machineLine, printTable, type Row, ratioText } from '../table';
+import { longTasksText, machineLine, printTable, type Row, ratioText } from '../table';
 import {
   APP_DIR,
   buildBoth,
@@ -152,10 +152,9 @@ async function main(): Promise<void> {
       const run = await runSize(size, app.url, floor.url, browser);
       const mean = (xs: number[]) => xs.reduce((x, y) => x + y, 0) / xs.length;
       const ratios = run.appShares.map((share, i) => share / run.floorShares[i]!);
-      const longest = (tasks: readonly { ms: number }[]) =>
-        tasks.length ? ` (longest ${Math.max(...tasks.map((t) => t.ms)).toFixed(0)} ms)` : '';
+      const entries = (tasks: readonly { ms: number }[]) => longTasksText(tasks.map((t) => t.ms));
       const traced = (tasks: readonly TracedTask[]) =>
-        `${tasks.length}${longest(tasks)}${tasks.length ? `, ${tasks.filter((t) => t.collection).length} of them collections` : ''}`;
+        `${entries(tasks)}${tasks.length ? `, ${tasks.filter((t) => t.collection).length} of them collections` : ''}`;
       const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
       rows.push(
         {
@@ -166,7 +165,7 @@ async function main(): Promise<void> {
         },
         {
           figure: `long tasks, ${size} strips`,
-          measured: `the pages' entries: app ${run.appLong.length}${longest(run.appLong)}, floor ${run.floorLong.length}${longest(run.floorLong)}; Chromium's trace: app ${traced(run.appTraced)}, floor ${traced(run.floorTraced)}`,
+          measured: `the pages' entries: app ${entries(run.appLong)}, floor ${entries(run.floorLong)}; Chromium's trace: app ${traced(run.appTraced)}, floor ${traced(run.floorTraced)}`,
           goal: 'none',
         },
         {
