@@ -378,4 +378,53 @@ test.describe('a home of a thousand strips', () => {
       );
     });
   }
+
+  for (const l of [L10nEn, L10nAr]) {
+    test(`the chip rows build the chips in view and reach the last strip by key and by scrolling (${l.localeName})`, async ({
+      browser,
+    }) => {
+      const page = await openApp(browser, l, { homeOverview: false });
+      const first = page.getByTestId('strip-dot-0');
+      await expect(first).toHaveAttribute('aria-selected', 'true');
+      // The rows as located by a chip they always hold, as the chips at their ends come and go.
+      const stripChip = /^Strip \d+$/;
+      const tabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: stripChip }) });
+      expect(await tabs.getByRole('tab').count()).toBeLessThan(100);
+
+      // The keys move the selection and the focus to chips that were not built.
+      await first.focus();
+      await page.keyboard.press('End');
+      const last = page.getByTestId('strip-dot-999');
+      await expect(last).toHaveAttribute('aria-selected', 'true');
+      await expect(last).toBeFocused();
+      await expect(last).toBeInViewport();
+      await page.keyboard.press('Home');
+      await expect(first).toBeFocused();
+      await expect(first).toHaveAttribute('aria-selected', 'true');
+
+      // A scroll to the row's far end builds the chips there; a tap on the last one selects it.
+      const scrollToEnd = async (row: Locator, chip: Locator) => {
+        await expect(async () => {
+          await row.evaluate((el) => {
+            el.scrollLeft = getComputedStyle(el).direction === 'rtl' ? -el.scrollWidth : el.scrollWidth;
+          });
+          await expect(chip).toBeInViewport({ timeout: 500 });
+        }).toPass();
+      };
+      await scrollToEnd(tabs, last);
+      await last.click();
+      await expect(last).toHaveAttribute('aria-selected', 'true');
+      await expectAccessible(page);
+
+      await barTab(page, l.shell.tabUsage).click();
+      await expect(page.getByRole('button', { name: l.energy.allStrips })).toBeVisible();
+      const chips = page.getByRole('group').filter({ has: page.getByRole('button', { name: stripChip }) });
+      expect(await chips.getByRole('button').count()).toBeLessThan(100);
+      const lastChip = chips.getByRole('button', { name: 'Strip 999', exact: true });
+      await scrollToEnd(chips, lastChip);
+      await lastChip.click();
+      await expect(lastChip).toHaveAttribute('aria-pressed', 'true');
+      await expectAccessible(page);
+    });
+  }
 });

@@ -27,6 +27,7 @@ import {
 } from '../../data/models/energy';
 import { NUMBER_FONT } from '../../design/fonts';
 import { lazyNamed } from '../../design/lazy';
+import { LazyRow } from '../../design/lazy_row';
 import { useIsMounted } from '../../design/mounted';
 import { type Navigator, useNavigator } from '../../design/navigation';
 import { withAlpha } from '../../design/palette';
@@ -77,6 +78,9 @@ import {
 } from './energy_view';
 import { UsageChart } from './usage_chart';
 import '../../l10n/texts/energy';
+
+/** A strip chip with a short name, until the row has measured its own. */
+const STRIP_CHIP_ESTIMATE_PX = 100;
 
 const TariffScreen = lazyNamed(() => import('./tariff_screen').then((m) => m.TariffScreen));
 
@@ -191,29 +195,33 @@ function useStripNames(): readonly (readonly [string, string])[] {
   return useMemo(() => JSON.parse(text) as [string, string][], [text]);
 }
 
-/** "All strips" and one chip per strip: the strip filter. */
+/** "All strips" and one chip per strip: the strip filter, built near its window and at the chosen chip. */
 function StripChips({ selected, onPick }: { selected: string | null; onPick: (mac: string | null) => void }) {
   const l = useL10n();
   const strips = useStripNames();
+  const chosen = selected === null ? 0 : strips.findIndex(([mac]) => mac === selected) + 1;
   return (
-    <Box
+    <LazyRow
       role="group"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 48,
-        overflowX: 'auto',
-        px: '20px',
-        mt: '8px',
-        gap: '8px',
-        '& > *': { flexShrink: 0 },
+      count={strips.length + 1}
+      keyAt={(i) => (i === 0 ? 'all' : strips[i - 1]![0])}
+      renderAt={(i) => {
+        if (i === 0)
+          return (
+            <ChoiceChip
+              label={l.energy.allStrips}
+              selected={selected === null}
+              onClick={() => onPick(null)}
+            />
+          );
+        const [mac, name] = strips[i - 1]!;
+        return <ChoiceChip label={name} named selected={selected === mac} onClick={() => onPick(mac)} />;
       }}
-    >
-      <ChoiceChip label={l.energy.allStrips} selected={selected === null} onClick={() => onPick(null)} />
-      {strips.map(([mac, name]) => (
-        <ChoiceChip key={mac} label={name} named selected={selected === mac} onClick={() => onPick(mac)} />
-      ))}
-    </Box>
+      kept={chosen > 0 ? chosen : null}
+      gapPx={8}
+      estimatePx={STRIP_CHIP_ESTIMATE_PX}
+      sx={{ alignItems: 'center', height: 48, px: '20px', mt: '8px', '& > *': { flexShrink: 0 } }}
+    />
   );
 }
 

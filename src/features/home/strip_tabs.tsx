@@ -1,18 +1,22 @@
 import LinkOff from '@mui/icons-material/LinkOff';
 import { Box, ButtonBase } from '@mui/material';
-import { memo, useEffect, useRef } from 'react';
+import { type KeyboardEvent, memo, useEffect, useRef } from 'react';
 import type { Strip } from '../../data/models/strip';
-import { tabListKeys } from '../../design/tab_keys';
+import { LazyRow } from '../../design/lazy_row';
+import { tabKeyTarget } from '../../design/tab_keys';
 import { usePalette } from '../../design/theme';
 import { nameLine } from '../../design/widgets/basics';
 import { useL10n } from '../../l10n/l10n_context';
 import { Names } from '../../util/format';
-import { animateScrollLeft } from './scroll_animation';
+import { animateIntoCentre } from './scroll_animation';
 import '../../l10n/texts/home';
 
 const CENTRE_MS = 280;
 /** Half of what a 34-high chip lacks of a 44-high touch target. */
 const HIT_MARGIN = 5;
+const GAP_PX = 8;
+/** A chip with a short name, until the row has measured its own. */
+const CHIP_ESTIMATE_PX = 96;
 
 export interface StripTabsProps {
   readonly strips: readonly Strip[];
@@ -20,54 +24,66 @@ export interface StripTabsProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** One chip per strip; the selected chip is kept in the middle of the row. */
+/**
+ * One chip per strip; the selected chip is kept in the middle of the row. The row builds the chips near
+ * its window and the selected one, so a home of a thousand strips does not build a thousand chips.
+ */
 export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
   const l = useL10n();
   const row = useRef<HTMLDivElement | null>(null);
-  // One element per MAC for the life of the row, so a chip is found again after the list changes.
+  // Each built chip's element by MAC, so a chip is found again after the list changes.
   const chips = useRef(new Map<string, HTMLElement>());
+  // Set by an arrow key: the focus follows the selection to its chip once that chip is built.
+  const focusFollows = useRef(false);
   const selectedMac = strips[selected]?.mac ?? null;
 
   useEffect(() => {
     const el = row.current;
     const chip = selectedMac === null ? undefined : chips.current.get(selectedMac);
+    const focus = focusFollows.current;
+    focusFollows.current = false;
     if (!el || !chip?.isConnected) return;
-    const frame = requestAnimationFrame(() => {
-      const r = el.getBoundingClientRect();
-      const c = chip.getBoundingClientRect();
-      const delta = c.left + c.width / 2 - (r.left + r.width / 2);
-      if (delta !== 0) animateScrollLeft(el, el.scrollLeft + delta, CENTRE_MS);
-    });
+    if (focus) chip.focus();
+    const frame = requestAnimationFrame(() => animateIntoCentre(el, chip, CENTRE_MS));
     return () => cancelAnimationFrame(frame);
   }, [selectedMac]);
 
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const target = tabKeyTarget(e.key, selected, strips.length, l.isRtl);
+    if (target === null) return;
+    e.preventDefault();
+    if (target === selected) return;
+    focusFollows.current = true;
+    onSelect(target);
+  };
+
   return (
-    <Box
-      ref={row}
+    <LazyRow
+      rowRef={row}
       role="tablist"
-      onKeyDown={tabListKeys(selected, onSelect, l.isRtl)}
+      onKeyDown={onKeyDown}
+      count={strips.length}
+      keyAt={(i) => strips[i]!.mac}
+      renderAt={(i) => (
+        <StripTab
+          strip={strips[i]!}
+          index={i}
+          isSelected={i === selected}
+          onSelect={onSelect}
+          chips={chips.current}
+        />
+      )}
+      kept={selected}
+      gapPx={GAP_PX}
+      estimatePx={CHIP_ESTIMATE_PX}
       sx={{
-        display: 'flex',
-        gap: '8px',
-        overflowX: 'auto',
         // A scrolling row clips both ways: room for the chips' hit areas, which reach beyond their drawing.
         py: `${HIT_MARGIN}px`,
         my: `-${HIT_MARGIN}px`,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}
-    >
-      {strips.map((strip, i) => (
-        <StripTab
-          key={strip.mac}
-          strip={strip}
-          index={i}
-          isSelected={i === selected}
-          onSelect={onSelect}
-          chips={chips.current}
-        />
-      ))}
-    </Box>
+    />
   );
 }
 
@@ -76,7 +92,7 @@ interface StripTabProps {
   readonly index: number;
   readonly isSelected: boolean;
   readonly onSelect: (index: number) => void;
-  /** Where the chip leaves its element, by MAC. */
+  /** Where a built chip leaves its element, by MAC, until it is taken down. */
   readonly chips: Map<string, HTMLElement>;
 }
 
@@ -89,7 +105,11 @@ const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, ch
   return (
     <ButtonBase
       ref={(el: HTMLElement | null) => {
-        if (el) chips.set(strip.mac, el);
+        if (!el) return;
+        chips.set(strip.mac, el);
+        return () => {
+          if (chips.get(strip.mac) === el) chips.delete(strip.mac);
+        };
       }}
       role="tab"
       aria-selected={isSelected}
