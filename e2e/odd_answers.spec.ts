@@ -398,6 +398,8 @@ test.describe('a home of a thousand strips', () => {
       await expect(last).toHaveAttribute('aria-selected', 'true');
       await expect(last).toBeFocused();
       await expect(last).toBeInViewport();
+      await expect(last).toHaveAttribute('aria-posinset', '1000');
+      await expect(last).toHaveAttribute('aria-setsize', '1000');
       await page.keyboard.press('Home');
       await expect(first).toBeFocused();
       await expect(first).toHaveAttribute('aria-selected', 'true');

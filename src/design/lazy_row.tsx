@@ -103,7 +103,14 @@ export function LazyRow({
   const [itemPx, setItemPx] = useState(estimatePx);
   const anchor = useRef<Anchor | null>(null);
   const stepPx = itemPx + gapPx;
-  const spans = builtSpans(count, view, kept, Math.max(view.to - view.from, FIRST_SPAN) >> 1);
+  // A row that lost the items of its window (the list grew shorter) starts over from its first items.
+  const windowSpan = view.from < count ? view : { from: 0, to: Math.min(count, FIRST_SPAN) };
+  const spans = builtSpans(
+    count,
+    windowSpan,
+    kept,
+    Math.max(windowSpan.to - windowSpan.from, FIRST_SPAN) >> 1,
+  );
   const spansRef = useRef(spans);
   spansRef.current = spans;
 

@@ -7,6 +7,9 @@ import { animateScrollLeft } from './scroll_animation';
 const TURN_MS = 320;
 /** How long after the last scroll or finger movement the pages count as at rest. */
 const SETTLE_MS = 200;
+/** The class of a page's place, and of a place the browser does not draw. */
+const PLACE = 'strip-pager-place';
+const UNDRAWN = 'strip-pager-undrawn';
 
 export interface StripPagerHandle {
   /** Turns to the page on the ease-out cubic curve. */
@@ -122,6 +125,16 @@ export const StripPager = forwardRef<StripPagerHandle, StripPagerProps>(function
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
+        // The places' look is styled here once, not once a place: a home may have a thousand of them.
+        [`& > .${PLACE}`]: {
+          flex: '0 0 100%',
+          width: '100%',
+          height: '100%',
+          overflowY: 'auto',
+          scrollSnapAlign: 'start',
+          contain: 'layout paint',
+        },
+        [`& > .${PLACE}.${UNDRAWN}`]: { contentVisibility: 'hidden' },
       }}
     >
       {strips.map((strip, i) => {
@@ -161,20 +174,12 @@ interface PagerSlotProps {
 // A place renders again only when its own strip or its state changes, not for every change of the home.
 const PagerSlot = memo(function PagerSlot({ strip, inView, live, drawn, built, page }: PagerSlotProps) {
   return (
-    <Box
+    <div
+      className={drawn ? PLACE : `${PLACE} ${UNDRAWN}`}
       // Only the page in view is reachable; the others wait beside it.
       inert={!inView || undefined}
-      sx={{
-        flex: '0 0 100%',
-        width: '100%',
-        height: '100%',
-        overflowY: 'auto',
-        scrollSnapAlign: 'start',
-        contain: 'layout paint',
-        contentVisibility: drawn ? 'visible' : 'hidden',
-      }}
     >
       <ReadingsHeld.Provider value={!live}>{built ? page(strip) : null}</ReadingsHeld.Provider>
-    </Box>
+    </div>
   );
 });

@@ -68,6 +68,7 @@ export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
         <StripTab
           strip={strips[i]!}
           index={i}
+          count={strips.length}
           isSelected={i === selected}
           onSelect={onSelect}
           chips={chips.current}
@@ -90,6 +91,7 @@ export function StripTabs({ strips, selected, onSelect }: StripTabsProps) {
 interface StripTabProps {
   readonly strip: Strip;
   readonly index: number;
+  readonly count: number;
   readonly isSelected: boolean;
   readonly onSelect: (index: number) => void;
   /** Where a built chip leaves its element, by MAC, until it is taken down. */
@@ -97,7 +99,7 @@ interface StripTabProps {
 }
 
 // A chip renders again only when its own strip or its selection changes, not for every change of the home.
-const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, chips }: StripTabProps) {
+const StripTab = memo(function StripTab({ strip, index, count, isSelected, onSelect, chips }: StripTabProps) {
   const l = useL10n();
   const p = usePalette();
   const name = Names.stripName(l, strip);
@@ -113,6 +115,9 @@ const StripTab = memo(function StripTab({ strip, index, isSelected, onSelect, ch
       }}
       role="tab"
       aria-selected={isSelected}
+      // Only the chips near the row's window are built: each tells its place among all of them.
+      aria-posinset={index + 1}
+      aria-setsize={count}
       tabIndex={isSelected ? 0 : -1}
       aria-label={strip.online ? name : `${name} · ${l.home.offline}`}
       data-testid={`strip-dot-${index}`}
