@@ -69,7 +69,6 @@ export interface LazyRowProps {
   readonly kept?: number | null;
   readonly rowRef?: Ref<HTMLDivElement>;
   readonly role?: AriaRole;
-  readonly 'aria-label'?: string;
   readonly onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
   readonly sx?: SxProps<Theme>;
 }
@@ -92,7 +91,6 @@ export function LazyRow({
   kept = null,
   rowRef,
   role,
-  'aria-label': ariaLabel,
   onKeyDown,
   sx,
 }: LazyRowProps) {
@@ -198,7 +196,6 @@ export function LazyRow({
     <Box
       ref={setRow}
       role={role}
-      aria-label={ariaLabel}
       onKeyDown={onKeyDown}
       sx={[
         { display: 'flex', gap: `${gapPx}px`, overflowX: 'auto', overflowAnchor: 'none' },
