@@ -24,6 +24,8 @@ export interface Span {
 /** Items built before the row has a width of its own (not laid out yet): more than a wide screen shows. */
 export const FIRST_SPAN = 24;
 
+const firstSpan = (count: number): Span => ({ from: 0, to: Math.min(count, FIRST_SPAN) });
+
 /** The items to build around the items `shown` in the window: those and as many again on either side. */
 export function spanAround(shown: Span, count: number): Span {
   const reach = Math.max(1, shown.to - shown.from);
@@ -95,22 +97,18 @@ export function LazyRow({
   sx,
 }: LazyRowProps) {
   const row = useRef<HTMLDivElement | null>(null);
-  const [view, setView] = useState<Span>(() => ({ from: 0, to: Math.min(count, FIRST_SPAN) }));
-  const viewRef = useRef(view);
-  viewRef.current = view;
+  const [view, setView] = useState<Span>(() => firstSpan(count));
   const [itemPx, setItemPx] = useState(estimatePx);
   const anchor = useRef<Anchor | null>(null);
   const stepPx = itemPx + gapPx;
   // A row that lost the items of its window (the list grew shorter) starts over from its first items.
-  const windowSpan = view.from < count ? view : { from: 0, to: Math.min(count, FIRST_SPAN) };
+  const windowSpan = view.from < count ? view : firstSpan(count);
   const spans = builtSpans(
     count,
     windowSpan,
     kept,
     Math.max(windowSpan.to - windowSpan.from, FIRST_SPAN) >> 1,
   );
-  const spansRef = useRef(spans);
-  spansRef.current = spans;
 
   const setRow = useCallback(
     (el: HTMLDivElement | null) => {
@@ -123,15 +121,16 @@ export function LazyRow({
 
   // Reads which items the window shows, and builds anew only once it nears the end of what is built. It
   // runs in its own frame (a scroll, a resize, a change of what is built), never inside a render's commit,
-  // so a build that shifts the items cannot set off another build within the same commit.
-  const measures = useRef({ stepPx, count });
-  measures.current = { stepPx, count };
+  // so a build that shifts the items cannot set off another build within the same commit; it reads what
+  // the last render built.
+  const rendered = useRef({ view, spans, stepPx, count });
+  rendered.current = { view, spans, stepPx, count };
   const follow = useCallback(() => {
     const el = row.current;
     if (!el) return;
-    const { stepPx, count } = measures.current;
-    const shown = shownItems(el, spansRef.current, count, stepPx);
-    if (shown === null || spanCovers(viewRef.current, shown, count)) return;
+    const { view, spans, stepPx, count } = rendered.current;
+    const shown = shownItems(el, spans, count, stepPx);
+    if (shown === null || spanCovers(view, shown, count)) return;
     anchor.current = visibleItem(el);
     setView(spanAround(shown, count));
   }, []);
